@@ -1,0 +1,27 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/findChromium';
+
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 54391);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4391);
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    timezoneId: 'Europe/Istanbul',
+    locale: 'tr-TR',
+    launchOptions: { executablePath: findChromium() },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node scripts/e2eServer.mjs`,
+    url: `http://127.0.0.1:${appPort}`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    env: { E2E_BACKEND_PORT: String(backendPort), E2E_APP_PORT: String(appPort) },
+  },
+});
