@@ -4,5 +4,6 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Node-only test files have no browser storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });
