@@ -1,3 +1,6 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { AuthBloc } from '../auth/bloc/AuthBloc';
+import type { QueryClient } from '../query/QueryClient';
 import type { BrandCubit } from '../state/BrandCubit';
 import { createServiceContext } from '../state/createServiceContext';
 import type { LocaleCubit } from '../state/LocaleCubit';
@@ -14,3 +17,10 @@ export const LocaleCubitContext = createServiceContext<LocaleCubit>('LocaleCubit
 
 /** The banner shortcuts for pages: `useNotifications().showError(text)`. */
 export const useNotifications = NotificationCubitContext.use;
+
+export const SupabaseClientContext = createServiceContext<SupabaseClient>('SupabaseClient');
+export const QueryClientContext = createServiceContext<QueryClient>('QueryClient');
+export const AuthBlocContext = createServiceContext<AuthBloc>('AuthBloc');
+
+/** `AppContext.queryClient`: the root's query client for the holders a page creates. */
+export const useQueryClient = QueryClientContext.use;
