@@ -115,6 +115,18 @@ const texts = {
     ar: 'لم يتم العثور على نتائج',
   }),
 
+  // Page frame, banner and sheets (names of icon-only controls)
+  back: translated({ tr: 'Geri', en: 'Back', de: 'Zurück', ar: 'رجوع' }),
+  close: translated({ tr: 'Kapat', en: 'Close', de: 'Schließen', ar: 'إغلاق' }),
+  hidePanel: translated({ tr: 'Paneli gizle', en: 'Hide panel', de: 'Bereich ausblenden', ar: 'إخفاء اللوحة' }),
+  showPanel: translated({ tr: 'Paneli göster', en: 'Show panel', de: 'Bereich einblenden', ar: 'إظهار اللوحة' }),
+  resizeSheet: translated({
+    tr: 'Paneli büyüt veya küçült',
+    en: 'Resize panel',
+    de: 'Bereichsgröße ändern',
+    ar: 'تغيير حجم اللوحة',
+  }),
+
   // Date pickers
   cancel: translated({ tr: 'İptal', en: 'Cancel', de: 'Abbrechen', ar: 'إلغاء' }),
   ok: translated({ tr: 'Tamam', en: 'OK', de: 'OK', ar: 'حسناً' }),
