@@ -1,0 +1,146 @@
+import { useEffect, type ReactNode } from 'react';
+import { AuthInitial, AuthLoading } from '../auth/bloc/AuthState';
+import { L10nProvider } from '../l10n/L10nProvider';
+import { textDirectionForLocale } from '../l10n/textDirectionForLocale';
+import { useHolder } from '../state/useHolder';
+import { useHolderState } from '../state/useHolderState';
+import { Locale } from '../state/LocaleCubit';
+import { AppTheme } from '../ui/theme/AppTheme';
+import { argb } from '../ui/theme/argb';
+import { AppThemeData } from '../ui/theme/AppThemeData';
+import { usePlatformIsDark } from '../ui/theme/usePlatformIsDark';
+import { ProgressIndicator } from '../ui/widgets/feedback/ProgressIndicator';
+import { OverlayHost } from '../ui/widgets/modal/OverlayHost';
+import type { AppConfig } from './AppConfig';
+import { routerIdentity, type AppRouter } from './AppRouter';
+import type { AppRouterConfig } from './AppRouterConfig';
+import { AppServices } from './AppServices';
+import { coreServices } from './initCore';
+import {
+  AppConfigContext,
+  AuthBlocContext,
+  BrandCubitContext,
+  LocaleCubitContext,
+  NotificationCubitContext,
+  QueryClientContext,
+  SupabaseClientContext,
+  ThemeCubitContext,
+} from './rootContexts';
+import './App.css';
+
+export interface AppProps {
+  config: AppConfig;
+  routerConfig: AppRouterConfig<AppRouter>;
+  /** Builds the services; the default takes the backend client that start-up created. */
+  createServices?: (config: AppConfig) => AppServices;
+}
+
+function defaultServices(config: AppConfig): AppServices {
+  const { client, sessionStore } = coreServices();
+  return new AppServices(config, client, sessionStore);
+}
+
+const turkish = new Locale('tr');
+
+/** The language the app shows: the chosen one, else the first supported one the device prefers. */
+function effectiveLocale(chosen: Locale | null, supported: readonly Locale[]): Locale {
+  if (chosen) return chosen;
+  for (const tag of navigator.languages ?? [navigator.language]) {
+    const language = tag.split('-')[0].toLowerCase();
+    const match = supported.find((l) => l.languageCode === language);
+    if (match) return match;
+  }
+  return supported[0] ?? turkish;
+}
+
+function LoadingScreen({ locale }: { locale: Locale | null }) {
+  return (
+    <div className="vk-app-loading" dir={textDirectionForLocale(locale ?? turkish)}>
+      <ProgressIndicator size={48} strokeWidth={4} />
+    </div>
+  );
+}
+
+/** The root of the UI: provides the services and shows the router of the sign-in state. */
+export function App({ config, routerConfig, createServices = defaultServices }: AppProps) {
+  const services = useHolder(() => createServices(config));
+  return (
+    <AppConfigContext.Provider value={config}>
+      <SupabaseClientContext.Provider value={services.supabase}>
+        <QueryClientContext.Provider value={services.queryClient}>
+          <AuthBlocContext.Provider value={services.authBloc}>
+            <ThemeCubitContext.Provider value={services.themeCubit}>
+              <BrandCubitContext.Provider value={services.brandCubit}>
+                <LocaleCubitContext.Provider value={services.localeCubit}>
+                  <NotificationCubitContext.Provider value={services.notificationCubit}>
+                    <ThemedApp services={services} routerConfig={routerConfig} />
+                  </NotificationCubitContext.Provider>
+                </LocaleCubitContext.Provider>
+              </BrandCubitContext.Provider>
+            </ThemeCubitContext.Provider>
+          </AuthBlocContext.Provider>
+        </QueryClientContext.Provider>
+      </SupabaseClientContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+function ThemedApp({ services, routerConfig }: { services: AppServices; routerConfig: AppRouterConfig<AppRouter> }) {
+  const themeMode = useHolderState(services.themeCubit);
+  const brandMode = useHolderState(services.brandCubit);
+  const locale = useHolderState(services.localeCubit);
+  const authState = useHolderState(services.authBloc);
+  const platformIsDark = usePlatformIsDark();
+  const theme = AppThemeData.create(brandMode, themeMode, platformIsDark);
+
+  // Once the first sign-in decision is known the loading screen never returns.
+  if (authState !== AuthInitial && authState !== AuthLoading) services.markSignInResolved();
+  const router = services.signInResolved ? routerConfig.resolve(authState) : null;
+  const shown = effectiveLocale(locale, services.config.supportedLocales);
+
+  let content: ReactNode;
+  if (!router) {
+    content = <LoadingScreen locale={locale} />;
+  } else {
+    const key = `App_${routerIdentity(router)}_AppThemeMode.${themeMode}_BrandMode.${brandMode}`;
+    content = (
+      <RouterApp key={key} title={services.config.title} locale={shown} statusBarColor={argb(theme.backgroundColors.surface)}>
+        {router.render()}
+      </RouterApp>
+    );
+  }
+  return (
+    <AppTheme data={theme}>
+      <L10nProvider locale={shown}>
+        {content}
+        <OverlayHost />
+      </L10nProvider>
+    </AppTheme>
+  );
+}
+
+function RouterApp({
+  title,
+  locale,
+  statusBarColor,
+  children,
+}: {
+  title: string;
+  locale: Locale;
+  statusBarColor: string;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = locale.toLanguageTag();
+    document.documentElement.dir = textDirectionForLocale(locale);
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = statusBarColor;
+  }, [title, locale, statusBarColor]);
+  return <div className="vk-app-router">{children ?? null}</div>;
+}
