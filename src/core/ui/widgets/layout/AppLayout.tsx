@@ -135,8 +135,10 @@ function DesktopLayout({
               </div>
             </div>
           </div>
-          {/* A save error on a form must be seen, so form pages get the banner too. */}
-          <NotificationLayer className="vk-layout-desktop__banner" />
+          {/* A save error on a form must be seen, so form pages get the banner too, below their header. */}
+          <NotificationLayer
+            className={header === undefined ? 'vk-layout-desktop__banner' : 'vk-layout-desktop__banner vk-layout-desktop__banner--below-header'}
+          />
         </main>
       ) : (
         <main className="vk-layout-desktop__body">

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { Fragment, useLayoutEffect, useSyncExternalStore } from 'react';
 import { overlayStore } from './overlayStore';
 import './OverlayHost.css';
 
@@ -9,7 +9,8 @@ export function OverlayHost() {
     () => overlayStore.snapshot,
     () => overlayStore.snapshot,
   );
-  useEffect(() => overlayStore.attachHost(), []);
+  // Before any passive effect, so that a page opening a modal as it mounts finds the host.
+  useLayoutEffect(() => overlayStore.attachHost(), []);
   return (
     <div className="vk-overlay-host">
       {entries.map((entry) => (

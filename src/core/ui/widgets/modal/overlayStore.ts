@@ -18,12 +18,22 @@ class OverlayStore {
     return this.entries;
   }
 
-  /** Adds an overlay on top; fails when no host is there to draw it, which would leave its caller waiting forever. */
-  push(content: (id: number) => ReactNode): number {
-    if (this.hosts === 0) throw new Error('No OverlayHost is mounted; place one under the AppTheme');
+  /**
+   * Adds an overlay on top. A host mounting in the same commit still takes it; with no
+   * host by the next task the overlay is dropped and `onNoHost` told, so that its
+   * caller does not wait forever.
+   */
+  push(content: (id: number) => ReactNode, onNoHost: (error: Error) => void): number {
     const id = this.nextId++;
     this.entries = [...this.entries, { id, content: content(id) }];
     this.notify();
+    if (this.hosts === 0) {
+      setTimeout(() => {
+        if (this.hosts > 0) return;
+        this.remove(id);
+        onNoHost(new Error('No OverlayHost is mounted; place one under the AppTheme'));
+      }, 0);
+    }
     return id;
   }
 
@@ -42,10 +52,12 @@ class OverlayStore {
     this.hosts += 1;
     return () => {
       this.hosts -= 1;
-      if (this.hosts === 0 && this.entries.length > 0) {
+      // Overlays go with the last host; the microtask lets a development remount keep them.
+      queueMicrotask(() => {
+        if (this.hosts > 0 || this.entries.length === 0) return;
         this.entries = [];
         this.notify();
-      }
+      });
     };
   }
 

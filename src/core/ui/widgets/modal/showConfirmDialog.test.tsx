@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
 import { renderInKit } from '../../testing/renderInKit';
 import { ModalType } from './ModalType';
 import { showConfirmDialog } from './showConfirmDialog';
@@ -79,6 +80,24 @@ describe('showConfirmDialog', () => {
     await expect(second).resolves.toBe(false);
     fireEvent.click(screen.getAllByRole('button', { name: 'Sil' })[0]);
     await expect(first).resolves.toBe(true);
+  });
+
+  it('opens from the mount effect of a page placed before the host, also under StrictMode', async () => {
+    let answer!: Promise<boolean>;
+    function Page() {
+      useEffect(() => {
+        answer = showConfirmDialog({ title: 'Çık', message: 'Kaydedilmedi', confirmText: 'Çık', cancelText: 'Kal' });
+      }, []);
+      return null;
+    }
+    renderInKit(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getAllByRole('button', { name: 'Kal' }).at(-1)!);
+    await expect(answer).resolves.toBe(false);
   });
 
   it('fails at once when no overlay host is mounted, instead of never answering', async () => {

@@ -38,7 +38,7 @@ function ModalRoute({ id, builder, resolve }: { id: number; builder: ModalBuilde
  * or null when it was closed otherwise (Escape, the back action).
  */
 export function showModal(builder: ModalBuilder): Promise<ModalResult | null> {
-  return new Promise((resolve) => {
-    overlayStore.push((id) => <ModalRoute id={id} builder={builder} resolve={resolve} />);
+  return new Promise((resolve, reject) => {
+    overlayStore.push((id) => <ModalRoute id={id} builder={builder} resolve={resolve} />, reject);
   });
 }

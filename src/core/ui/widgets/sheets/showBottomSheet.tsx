@@ -96,7 +96,7 @@ function BottomSheetRoute<T>({
 
 /** Opens a modal sheet from the bottom edge; settles with the result it was closed with, or null. */
 export function showBottomSheet<T>(builder: BottomSheetBuilder<T>): Promise<T | null> {
-  return new Promise((resolve) => {
-    overlayStore.push((id) => <BottomSheetRoute id={id} builder={builder} resolve={resolve} />);
+  return new Promise((resolve, reject) => {
+    overlayStore.push((id) => <BottomSheetRoute id={id} builder={builder} resolve={resolve} />, reject);
   });
 }
