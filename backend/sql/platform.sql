@@ -7,15 +7,49 @@ create role service_role nologin noinherit bypassrls;
 create schema auth;
 grant usage on schema auth to anon, authenticated, service_role;
 
+-- Phones are kept as digits without "+", as the auth service stores them.
 create table auth.users (
   id uuid primary key default gen_random_uuid(),
+  aud text not null default 'authenticated',
+  role text not null default 'authenticated',
   phone text unique,
   phone_confirmed_at timestamptz,
+  email text,
+  email_confirmed_at timestamptz,
+  confirmed_at timestamptz,
+  confirmation_sent_at timestamptz,
   raw_user_meta_data jsonb not null default '{}'::jsonb,
   raw_app_meta_data jsonb not null default '{}'::jsonb,
+  is_anonymous boolean not null default false,
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now(),
   last_sign_in_at timestamptz
+);
+
+create table auth.sessions (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references auth.users (id) on delete cascade,
+  aal text not null default 'aal1',
+  created_at timestamptz not null default now(),
+  refreshed_at timestamptz
+);
+
+-- Only hashes are kept: a copied table hands out no usable token or code.
+create table auth.refresh_tokens (
+  id bigserial primary key,
+  token_hash text not null unique,
+  session_id uuid not null references auth.sessions (id) on delete cascade,
+  revoked boolean not null default false,
+  created_at timestamptz not null default now()
+);
+
+create table auth.one_time_codes (
+  phone text primary key,
+  code_hash text not null,
+  salt text not null,
+  sent_at timestamptz not null,
+  expires_at timestamptz not null,
+  attempts integer not null default 0
 );
 
 create function auth.jwt() returns jsonb

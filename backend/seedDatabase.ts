@@ -1,0 +1,24 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { PGlite } from '@electric-sql/pglite';
+
+export interface SeedOptions {
+  fleetSize: number;
+}
+
+type SeedModule = { seed?: (db: PGlite, options: SeedOptions) => Promise<void> };
+
+/** Loads the demo data: the seed folder's SQL files in name order, then its seed module when there is one. */
+export async function seedDatabase(db: PGlite, seedDir: string, options: SeedOptions): Promise<void> {
+  if (!fs.existsSync(seedDir)) return;
+  for (const name of fs.readdirSync(seedDir).filter((n) => n.endsWith('.sql')).sort()) {
+    await db.exec(fs.readFileSync(path.join(seedDir, name), 'utf8'));
+  }
+  const module = path.join(seedDir, 'seed.ts');
+  if (fs.existsSync(module)) {
+    const { seed } = (await import(pathToFileURL(module).href)) as SeedModule;
+    if (typeof seed !== 'function') throw new Error(`${module} exports no seed function`);
+    await seed(db, options);
+  }
+}

@@ -1,0 +1,177 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { PGlite } from '@electric-sql/pglite';
+import type { JWTPayload } from 'jose';
+import { AuthApi } from './auth/AuthApi';
+import { LocalSmsOutbox } from './auth/LocalSmsOutbox';
+import type { SmsSender } from './auth/SmsSender';
+import { applyMigrations, openDatabase } from './database';
+import { bearerToken, header, isLoopback, sendEmpty, sendJson, setCorsHeaders } from './http';
+import { JwtSigner, TokenError, defaultAudience } from './JwtSigner';
+import { loadJwtSecret } from './loadJwtSecret';
+import { readProjectConfig, type ProjectConfig } from './projectConfig';
+import { RestApi } from './rest/RestApi';
+import { seedDatabase } from './seedDatabase';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface BackendOptions {
+  /** A folder that keeps the database and secret between starts, or ":memory:". */
+  dataDir: string;
+  /** Defaults to the configured API port; 0 takes any free one. */
+  port?: number;
+  jwtSecret?: string;
+  /** Vehicles the demo data holds. */
+  fleetSize?: number;
+  /** Opens the SMS outbox to loopback callers. */
+  devMode?: boolean;
+  /** Load the demo data into a new database (default true). */
+  seed?: boolean;
+  /** Where the demo data lives; supabase/seed by default. */
+  seedDir?: string;
+  otpExpiry?: number;
+  otpMaxAttempts?: number;
+  /** Settings over those of supabase/config.toml. */
+  config?: Partial<ProjectConfig>;
+  clock?: () => number;
+  smsSender?: SmsSender;
+}
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  db: PGlite;
+  signer: JwtSigner;
+  anonKey: string;
+  serviceRoleKey: string;
+  config: ProjectConfig;
+  /** The local outbox when no other SMS sender was given. */
+  outbox: LocalSmsOutbox | undefined;
+  /** Re-reads tables and functions after schema changes made outside the migrations. */
+  reloadSchema(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function prepareDatabase(options: BackendOptions): Promise<PGlite> {
+  const pgdata = path.join(options.dataDir, 'pgdata');
+  const fresh = options.dataDir === ':memory:' || !fs.existsSync(path.join(pgdata, 'PG_VERSION'));
+  const db = await openDatabase(options.dataDir);
+  try {
+    await applyMigrations(db);
+    if (fresh && options.seed !== false) {
+      const seedDir = options.seedDir ?? path.join(projectRoot, 'supabase', 'seed');
+      await seedDatabase(db, seedDir, { fleetSize: options.fleetSize ?? 100 });
+    }
+  } catch (e) {
+    await db.close();
+    // A half-built new database would never be seeded again: start over next time.
+    if (fresh && options.dataDir !== ':memory:') fs.rmSync(pgdata, { recursive: true, force: true });
+    throw e;
+  }
+  return db;
+}
+
+/** Starts the local Supabase stand-in: auth and REST on one HTTP server bound to loopback. */
+export async function startBackend(options: BackendOptions): Promise<LocalBackend> {
+  const clock = options.clock ?? Date.now;
+  const config: ProjectConfig = { ...readProjectConfig(path.join(projectRoot, 'supabase', 'config.toml')), ...options.config };
+  const signer = new JwtSigner(loadJwtSecret(options.dataDir, options.jwtSecret), clock);
+  const [anonKey, serviceRoleKey] = await Promise.all([signer.apiKey('anon'), signer.apiKey('service_role')]);
+  const db = await prepareDatabase(options);
+  const outbox = options.smsSender ? undefined : new LocalSmsOutbox(clock);
+  const rest = new RestApi(db, { schemas: config.schemas, maxRows: config.maxRows });
+  await rest.reloadSchema();
+
+  // The auth service names its own address in tokens, so requests are taken once the port is known.
+  const server = http.createServer();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? config.apiPort, '127.0.0.1', () => resolve());
+    });
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  const auth = new AuthApi(
+    db,
+    signer,
+    options.smsSender ?? outbox!,
+    {
+      issuer: `${url}/auth/v1`,
+      jwtExpiry: config.jwtExpiry,
+      testOtp: config.testOtp,
+      smsMaxFrequency: config.smsMaxFrequency,
+      smsTemplate: config.smsTemplate,
+      otpExpiry: options.otpExpiry ?? 300,
+      otpMaxAttempts: options.otpMaxAttempts ?? 5,
+    },
+    clock,
+  );
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    setCorsHeaders(res);
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const audience = header(req, 'x-jwt-aud') ?? defaultAudience;
+    const key = header(req, 'apikey') ?? url.searchParams.get('apikey') ?? bearerToken(req);
+    if (!key) return sendJson(res, 401, { message: 'No API key found in request' });
+    let keyClaims: JWTPayload;
+    try {
+      keyClaims = await signer.verify(key, audience);
+    } catch (e) {
+      if (e instanceof TokenError) return sendJson(res, 401, { message: 'Invalid API key' });
+      throw e;
+    }
+    const { pathname } = url;
+    if (pathname.startsWith('/auth/v1/')) return auth.handle(req, res, pathname.slice('/auth/v1'.length), url, audience);
+    if (pathname === '/rest/v1' || pathname.startsWith('/rest/v1/')) {
+      const bearer = bearerToken(req);
+      let claims = keyClaims;
+      if (bearer !== undefined && bearer !== key) {
+        try {
+          claims = await signer.verify(bearer, audience);
+        } catch (e) {
+          if (!(e instanceof TokenError)) throw e;
+          const code = e.problem === 'invalid' ? 'PGRST301' : 'PGRST303';
+          return sendJson(res, 401, { code, details: null, hint: null, message: e.message });
+        }
+      }
+      return rest.handle(req, res, pathname.slice('/rest/v1'.length), url, claims);
+    }
+    if (pathname === '/local/sms-outbox' && req.method === 'GET' && options.devMode && outbox && isLoopback(req)) {
+      return sendJson(res, 200, outbox.messagesTo((url.searchParams.get('phone') ?? '').replace(/\D/g, '')));
+    }
+    sendJson(res, 404, { message: 'no Route matched with those values' });
+  }
+
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error(`[LocalBackend] ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname} failed: ${(e as Error).message}`);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      else res.destroy();
+    });
+  });
+
+  return {
+    url,
+    port,
+    db,
+    signer,
+    anonKey,
+    serviceRoleKey,
+    config,
+    outbox,
+    reloadSchema: () => rest.reloadSchema(),
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+}
