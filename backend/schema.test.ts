@@ -1,0 +1,345 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { parse } from 'smol-toml';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUsers, newSignUpPhone } from '../supabase/seed/demoUsers';
+import { seed } from '../supabase/seed/seed';
+import { stands } from '../supabase/seed/stands';
+import { applyMigrations, openDatabase } from './database';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+type Caller = 'anon' | 'noRole' | 'selfPromoted' | 'superadmin' | 'manager' | 'technician' | 'reseller' | 'technicianManager';
+const callers: Caller[] = ['anon', 'noRole', 'selfPromoted', 'superadmin', 'manager', 'technician', 'reseller', 'technicianManager'];
+const staff: Caller[] = ['superadmin', 'manager', 'technician', 'reseller', 'technicianManager'];
+const standStaff: Caller[] = ['superadmin', 'manager', 'technician', 'technicianManager'];
+
+function demoUser(caller: Caller) {
+  const wanted: Record<string, (u: (typeof demoUsers)[number]) => boolean> = {
+    noRole: (u) => u.appMetadata.role === undefined && u.appMetadata.roles === undefined,
+    technicianManager: (u) => u.appMetadata.role === undefined && (u.appMetadata.roles?.length ?? 0) > 1,
+  };
+  const user = demoUsers.find(wanted[caller] ?? ((u) => u.appMetadata.role === caller));
+  if (!user) throw new Error(`no demo user for ${caller}`);
+  return user;
+}
+
+/** The claims the server sets for a request of this caller. */
+function claimsOf(caller: Caller): { dbRole: string; claims: object } {
+  if (caller === 'anon') return { dbRole: 'anon', claims: { role: 'anon' } };
+  // user_metadata is the user's own to write; it must never grant a role
+  const user = caller === 'selfPromoted' ? demoUser('noRole') : demoUser(caller);
+  const userMetadata = caller === 'selfPromoted' ? { role: 'superadmin', roles: ['superadmin'] } : {};
+  return {
+    dbRole: 'authenticated',
+    claims: {
+      sub: user.id,
+      role: 'authenticated',
+      aud: 'panel',
+      app_metadata: { provider: 'phone', providers: ['phone'], ...user.appMetadata },
+      user_metadata: { display_name: user.displayName, profile_completed: true, ...userMetadata },
+    },
+  };
+}
+
+/** Runs fn as the caller, as the server runs a request, and undoes every change. */
+async function as<T>(db: PGlite, caller: Caller, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  const { dbRole, claims } = claimsOf(caller);
+  let result: T | undefined;
+  await db.transaction(async (tx) => {
+    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+    await tx.exec(`set local role ${dbRole}`);
+    result = await fn(tx);
+    await tx.rollback();
+  });
+  return result as T;
+}
+
+async function count(tx: Transaction, from: string): Promise<number> {
+  return (await tx.query<{ n: number }>(`select count(*)::int as n from ${from}`)).rows[0].n;
+}
+
+/** Reads an EWKB point from hex, as a client would. */
+function decodeEwkbPoint(hex: string): { srid: number | null; longitude: number; latitude: number } {
+  const bytes = new Uint8Array(hex.match(/../g)!.map((pair) => parseInt(pair, 16)));
+  const view = new DataView(bytes.buffer);
+  const little = bytes[0] === 1;
+  const type = view.getUint32(1, little);
+  expect(type & 0xff).toBe(1);
+  const hasSrid = (type & 0x20000000) !== 0;
+  const at = hasSrid ? 9 : 5;
+  return {
+    srid: hasSrid ? view.getUint32(5, little) : null,
+    longitude: view.getFloat64(at, little),
+    latitude: view.getFloat64(at + 8, little),
+  };
+}
+
+describe('schema with a seeded small fleet', () => {
+  let db: PGlite;
+
+  beforeAll(async () => {
+    db = await openDatabase(':memory:');
+    await applyMigrations(db);
+    await seed(db, { fleetSize: 200 });
+  }, 60_000);
+
+  afterAll(async () => {
+    await db.close();
+  });
+
+  describe('migrations', () => {
+    it('have nothing left to do the second time', async () => {
+      expect(await applyMigrations(db)).toEqual([]);
+    });
+
+    it('put every table under row-level rules and let every view run with the caller rights', async () => {
+      const open = await db.query<{ name: string }>(
+        `select n.nspname || '.' || c.relname as name
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace
+         where n.nspname in ('taximeter', 'tariff', 'tracker', 'kefo')
+           and ((c.relkind = 'r' and not c.relrowsecurity)
+             or (c.relkind = 'v' and not coalesce('security_invoker=true' = any (c.reloptions), false)))`,
+      );
+      expect(open.rows).toEqual([]);
+    });
+
+    it.each([
+      'kefo.hqs', 'kefo.taxi_queue', 'kefo.driver_drafts', 'kefo.concierge_drafts', 'tracker.companies',
+      'tracker.users', 'tracker.company_plates', 'taximeter.vehicles', 'tariff.tariffs', 'tariff.tariff_update_request',
+    ])('gives the watched table %s a primary key', async (table) => {
+      const keys = await db.query(`select 1 from pg_constraint where conrelid = $1::regclass and contype = 'p'`, [table]);
+      expect(keys.rows).toHaveLength(1);
+    });
+  });
+
+  describe('row-level access', () => {
+    it.each<[string, Caller[]]>([
+      ['taximeter.vehicles', staff],
+      ['taximeter.vehicle_brands', staff],
+      ['taximeter.towns', staff],
+      ['taximeter.owners', staff],
+      ['taximeter.latest_session_gpses', staff],
+      ['taximeter.vehicle_maintances', staff],
+      ['taximeter.trackers', standStaff],
+      ['tariff.tariffs_with_towns', staff],
+      ['tariff.tariff_update_request', staff],
+      ['tracker.companies', staff],
+      ['tracker.company_plates', staff],
+      ['kefo.hqs', standStaff],
+      ['kefo.taxi_queue', standStaff],
+      ['kefo.station_users', standStaff],
+      ['kefo.driver_drafts', standStaff],
+      ['kefo.concierge_drafts', standStaff],
+    ])('lets only the right roles read %s', async (table, readers) => {
+      for (const caller of callers) {
+        const n = await as(db, caller, (tx) => count(tx, table));
+        expect({ caller, sees: n > 0 }).toEqual({ caller, sees: readers.includes(caller) });
+      }
+    });
+
+    const pendingTariff = '(select min(id) from tariff.tariffs where price is null)';
+    const publishedTariff = '(select min(id) from tariff.tariffs where price is not null)';
+    it.each<[string, Caller, string, number | 'refused']>([
+      ['a reseller registers a vehicle', 'reseller', `insert into taximeter.vehicles (plate, imei) values ('34ZZ999', '350000000000001')`, 1],
+      ['a user without a role registers a vehicle', 'noRole', `insert into taximeter.vehicles (plate) values ('34ZZ998')`, 'refused'],
+      ['a signed-out caller adds an owner', 'anon', `insert into taximeter.owners (phone) values ('905300000000')`, 'refused'],
+      ['a reseller adds stand staff', 'reseller', `insert into kefo.station_users ("hqId", name) values (1, 'X')`, 'refused'],
+      ['a technician adds stand staff', 'technician', `insert into kefo.station_users ("hqId", name) values (1, 'X')`, 1],
+      ['a reseller adds a tracker device', 'reseller', `insert into taximeter.trackers (imei) values ('1')`, 'refused'],
+      ['a technician publishes a tariff', 'technician', `update tariff.tariffs set price = 100 where id = ${pendingTariff}`, 0],
+      ['a user holding technician and manager publishes a tariff', 'technicianManager', `update tariff.tariffs set price = 100 where id = ${pendingTariff}`, 1],
+      ['a technician deletes a pending tariff', 'technician', `delete from tariff.tariffs where id = ${pendingTariff}`, 1],
+      ['a manager deletes a published tariff', 'manager', `delete from tariff.tariffs where id = ${publishedTariff}`, 0],
+      ['a reseller records a payment', 'reseller', `update tariff.tariff_update_request set "paymentAt" = now() where id = 1`, 0],
+      ['a manager records a payment', 'manager', `update tariff.tariff_update_request set "paymentAt" = now() where id = 1`, 1],
+      ['a reseller removes a vehicle', 'reseller', `delete from taximeter.vehicles where id = 1`, 0],
+      ['a technician adds a reseller code', 'technician', `insert into taximeter.towns (city, town, code) values ('İzmir', 'Konak', 35)`, 'refused'],
+      ['a manager adds a reseller code', 'manager', `insert into taximeter.towns (city, town, code) values ('İzmir', 'Konak', 35)`, 1],
+    ])('when %s', async (_case, caller, sql, expected) => {
+      const outcome = await as(db, caller, async (tx) => {
+        try {
+          return (await tx.query(sql)).affectedRows ?? 0;
+        } catch (error) {
+          if ((error as { code?: string }).code === '42501') return 'refused' as const;
+          throw error;
+        }
+      });
+      expect(outcome).toBe(expected);
+    });
+
+    it('moves the id sequences past the seeded rows', async () => {
+      const inserted = await as(db, 'manager', async (tx) => {
+        await tx.query(`insert into taximeter.vehicles (plate) values ('06ZZ999')`);
+        await tx.query(`insert into kefo.station_users ("hqId", name) values (1, 'Yeni')`);
+        return (await tx.query(`insert into taximeter.owners (phone) values ('905300000001') returning id`)).rows;
+      });
+      expect(inserted).toHaveLength(1);
+    });
+  });
+
+  describe('get_clustered_vehicles', () => {
+    const turkey = { min_lng: 25, min_lat: 35, max_lng: 45, max_lat: 43 };
+    const istanbul = { min_lng: 28, min_lat: 40.7, max_lng: 29.8, max_lat: 41.3 };
+    type Bounds = typeof turkey;
+    interface Marker {
+      is_cluster: boolean;
+      cluster_count: number;
+      longitude: number;
+      latitude: number;
+      plate: string | null;
+      angle: number | null;
+      speed: number | null;
+      last_time: Date | null;
+    }
+
+    const clustered = (tx: Transaction, b: Bounds, zoom: number) =>
+      tx
+        .query<Marker>('select * from taximeter.get_clustered_vehicles($1, $2, $3, $4, $5)', [b.min_lng, b.min_lat, b.max_lng, b.max_lat, zoom])
+        .then((r) => r.rows);
+    const inBounds = (tx: Transaction, b: Bounds) =>
+      count(tx, `taximeter.latest_session_gpses where longitude between ${b.min_lng} and ${b.max_lng} and latitude between ${b.min_lat} and ${b.max_lat}`);
+    const total = (markers: Marker[]) => markers.reduce((sum, m) => sum + m.cluster_count, 0);
+
+    it('gathers the fleet into a few clusters at a low zoom', async () => {
+      const { markers, expected } = await as(db, 'manager', async (tx) => ({
+        markers: await clustered(tx, turkey, 6),
+        expected: await inBounds(tx, turkey),
+      }));
+      expect(expected).toBeGreaterThan(100);
+      expect(markers.length).toBeLessThan(15);
+      expect(markers.some((m) => m.is_cluster && m.cluster_count > 10)).toBe(true);
+      expect(total(markers)).toBe(expected);
+      for (const m of markers.filter((x) => x.is_cluster)) {
+        expect(m).toMatchObject({ plate: null, angle: null, speed: null, last_time: null });
+      }
+    });
+
+    it('splits into more, smaller cells as the zoom grows', async () => {
+      const sizes = await as(db, 'reseller', async (tx) => {
+        const byZoom: number[] = [];
+        for (const zoom of [6, 9, 12, 16]) {
+          const markers = await clustered(tx, istanbul, zoom);
+          expect(total(markers)).toBe(await inBounds(tx, istanbul));
+          byZoom.push(markers.length);
+        }
+        return byZoom;
+      });
+      expect(sizes).toEqual([...sizes].sort((a, b) => a - b));
+      expect(sizes[0]).toBeLessThan(sizes[3]);
+    });
+
+    it('gives single vehicles with their plate, angle, speed and last fix at a high zoom, only inside the bounds', async () => {
+      const { markers, sessions } = await as(db, 'technician', async (tx) => ({
+        markers: await clustered(tx, istanbul, 16),
+        sessions: (
+          await tx.query<{ plate: string; angle: number; speed: number; lastGPSAt: Date; longitude: number; latitude: number }>(
+            `select plate, angle, speed, "lastGPSAt", longitude, latitude from taximeter.latest_session_gpses where latitude is not null`,
+          )
+        ).rows,
+      }));
+      const byPlate = new Map(sessions.map((s) => [s.plate, s]));
+      const inside = sessions.filter(
+        (s) => s.longitude >= istanbul.min_lng && s.longitude <= istanbul.max_lng && s.latitude >= istanbul.min_lat && s.latitude <= istanbul.max_lat,
+      );
+      expect(markers).toHaveLength(inside.length);
+      for (const m of markers) {
+        const s = byPlate.get(m.plate!)!;
+        expect(m.plate!.startsWith('34')).toBe(true);
+        expect(m).toEqual({
+          is_cluster: false,
+          cluster_count: 1,
+          longitude: s.longitude,
+          latitude: s.latitude,
+          plate: s.plate,
+          angle: s.angle,
+          speed: s.speed,
+          last_time: s.lastGPSAt,
+        });
+        expect(Number.isInteger(m.angle)).toBe(true);
+      }
+    });
+
+    it.each<Caller>(['anon', 'noRole', 'selfPromoted'])('shows %s nothing', async (caller) => {
+      expect(await as(db, caller, (tx) => clustered(tx, turkey, 6))).toEqual([]);
+    });
+  });
+
+  describe('seeded data', () => {
+    it('sends concierge locations in the EWKB form that reads back as the seeded point', async () => {
+      const rows = (await db.query<{ name: string; location: string }>('select name, location from kefo.concierge_drafts')).rows;
+      const seeded = stands.flatMap((s) => s.concierges);
+      expect(rows).toHaveLength(seeded.length);
+      for (const c of seeded) {
+        const row = rows.find((r) => r.name === c.name)!;
+        expect(row.location).toMatch(/^0101000020E6100000[0-9A-F]{32}$/);
+        expect(decodeEwkbPoint(row.location)).toEqual({ srid: 4326, longitude: c.longitude, latitude: c.latitude });
+      }
+    });
+
+    it('has a user for every test number but the new sign-up, with the roles in app metadata', async () => {
+      const config = parse(fs.readFileSync(path.join(root, 'supabase', 'config.toml'), 'utf8')) as {
+        auth: { sms: { test_otp: Record<string, string> } };
+      };
+      const testOtp = config.auth.sms.test_otp;
+      expect(Object.keys(testOtp).sort()).toEqual([...demoUsers.map((u) => u.phone), newSignUpPhone].sort());
+      expect(Object.values(testOtp).every((code) => /^\d{6}$/.test(code))).toBe(true);
+      const users = (
+        await db.query<{ phone: string; app: { role?: string; roles?: string[] }; profile: { profile_completed?: boolean } }>(
+          'select phone, raw_app_meta_data as app, raw_user_meta_data as profile from auth.users order by phone',
+        )
+      ).rows;
+      expect(users.map((u) => u.phone)).toEqual(demoUsers.map((u) => u.phone));
+      expect(users.map((u) => u.app.role ?? u.app.roles?.join('+') ?? 'none')).toEqual([
+        'superadmin', 'manager', 'technician', 'reseller', 'none', 'technician+manager',
+      ]);
+      expect(users.every((u) => u.profile.profile_completed === true)).toBe(true);
+    });
+
+    it.each([-1, 2.5, Number.NaN])('refuses a fleet size of %s before writing anything', async (fleetSize) => {
+      await expect(seed(db, { fleetSize })).rejects.toThrow(RangeError);
+    });
+
+    it('gives every stand taxis of the fleet, and the queue only taxis that exist', async () => {
+      const stats = (
+        await db.query<{ plates: number; queued: number; unknown: number; free: number }>(
+          `select
+             (select count(*)::int from kefo.hq_plates p where p."hqId" = h.id) as plates,
+             (select count(*)::int from kefo.taxi_queue q where q."hqId" = h.id) as queued,
+             (select count(*)::int from kefo.taxi_queue q where q."hqId" = h.id
+               and not exists (select 1 from taximeter.vehicles v where v.plate = q.plate)) as unknown,
+             (select count(*)::int from kefo.hq_plates p join taximeter.latest_session_gpses s using (plate)
+               where p."hqId" = h.id and s.state = 0) as free
+           from kefo.hqs h`,
+        )
+      ).rows;
+      expect(stats).toHaveLength(stands.length);
+      for (const s of stats) {
+        expect(s.plates).toBeGreaterThan(0);
+        expect(s.unknown).toBe(0);
+      }
+      expect(stats.some((s) => s.queued > 0 && s.free > 0)).toBe(true);
+    });
+  });
+});
+
+describe('seed', () => {
+  it('writes a fleet of 10,000 vehicles with valid, unique plates', async () => {
+    const db = await openDatabase(':memory:');
+    try {
+      await applyMigrations(db);
+      await seed(db, { fleetSize: 10_000 });
+      const plates = (await db.query<{ plate: string }>('select plate from taximeter.vehicles')).rows.map((r) => r.plate);
+      expect(plates).toHaveLength(10_000);
+      expect(new Set(plates).size).toBe(10_000);
+      expect(plates.filter((p) => !(p.length <= 9 && /^(34|06)[A-Z]{1,3}[0-9]+$/.test(p)))).toEqual([]);
+      const cities = (await db.query<{ code: number; n: number }>('select "cityCode" as code, count(*)::int as n from taximeter.vehicles group by 1 order by 1')).rows;
+      expect(cities.map((c) => c.code)).toEqual([6, 34]);
+    } finally {
+      await db.close();
+    }
+  }, 120_000);
+});
