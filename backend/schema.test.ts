@@ -78,6 +78,11 @@ function decodeEwkbPoint(hex: string): { srid: number | null; longitude: number;
   };
 }
 
+const watched = [
+  'kefo.hqs', 'kefo.taxi_queue', 'kefo.driver_drafts', 'kefo.concierge_drafts', 'tracker.companies',
+  'tracker.users', 'tracker.company_plates', 'taximeter.vehicles', 'tariff.tariffs', 'tariff.tariff_update_request',
+];
+
 describe('schema with a seeded small fleet', () => {
   let db: PGlite;
 
@@ -107,10 +112,21 @@ describe('schema with a seeded small fleet', () => {
       expect(open.rows).toEqual([]);
     });
 
-    it.each([
-      'kefo.hqs', 'kefo.taxi_queue', 'kefo.driver_drafts', 'kefo.concierge_drafts', 'tracker.companies',
-      'tracker.users', 'tracker.company_plates', 'taximeter.vehicles', 'tariff.tariffs', 'tariff.tariff_update_request',
-    ])('gives the watched table %s a primary key', async (table) => {
+    it('add the watched tables to the realtime publication where the project has one', async () => {
+      const hosted = await openDatabase(':memory:');
+      try {
+        await hosted.exec('create publication supabase_realtime');
+        await applyMigrations(hosted);
+        const tables = await hosted.query<{ name: string }>(
+          `select schemaname || '.' || tablename as name from pg_publication_tables where pubname = 'supabase_realtime' order by 1`,
+        );
+        expect(tables.rows.map((r) => r.name)).toEqual(watched.toSorted());
+      } finally {
+        await hosted.close();
+      }
+    });
+
+    it.each(watched)('gives the watched table %s a primary key', async (table) => {
       const keys = await db.query(`select 1 from pg_constraint where conrelid = $1::regclass and contype = 'p'`, [table]);
       expect(keys.rows).toHaveLength(1);
     });
@@ -261,6 +277,33 @@ describe('schema with a seeded small fleet', () => {
         });
         expect(Number.isInteger(m.angle)).toBe(true);
       }
+    });
+
+    it('places a cluster at the mean position of its vehicles and keeps a lone vehicle apart', async () => {
+      // three taxis within a few hundred metres and one 10 km away, where the seed put none
+      const fixture = [
+        ['01A100', 37.0, 35.3, 10],
+        ['01A101', 37.002, 35.302, 20],
+        ['01A102', 37.001, 35.304, 30],
+        ['01A103', 37.09, 35.3, 45],
+      ] as const;
+      const markers = await as(db, 'manager', async (tx) => {
+        await tx.exec('set local role service_role');
+        for (const [plate, latitude, longitude, angle] of fixture) {
+          await tx.query(
+            `insert into taximeter.sessions (plate, latitude, longitude, angle, speed, "lastGPSAt") values ($1, $2, $3, $4, 12.5, now())`,
+            [plate, latitude, longitude, angle],
+          );
+        }
+        await tx.exec('set local role authenticated');
+        return clustered(tx, { min_lng: 35, min_lat: 36.8, max_lng: 35.6, max_lat: 37.2 }, 12);
+      });
+      expect(markers).toHaveLength(2);
+      const cluster = markers.find((m) => m.is_cluster)!;
+      expect(cluster.cluster_count).toBe(3);
+      expect(cluster.latitude).toBeCloseTo((37.0 + 37.002 + 37.001) / 3, 9);
+      expect(cluster.longitude).toBeCloseTo((35.3 + 35.302 + 35.304) / 3, 9);
+      expect(markers.find((m) => !m.is_cluster)).toMatchObject({ cluster_count: 1, plate: '01A103', angle: 45, speed: 12.5, latitude: 37.09 });
     });
 
     it.each<Caller>(['anon', 'noRole', 'selfPromoted'])('shows %s nothing', async (caller) => {

@@ -53,7 +53,7 @@ create table taximeter.vehicles (
 );
 create index "vehicles_brandId_idx" on taximeter.vehicles ("brandId");
 -- The discovered list: a device reported in, no owner recorded yet; newest first.
-create index vehicles_discovered_idx on taximeter.vehicles (id desc)
+create index vehicles_discovered_idx on taximeter.vehicles (id desc nulls last)
   where imei is not null and "ownerName" is null;
 create trigger vehicles_touch_updated_at before update on taximeter.vehicles
   for each row execute function taximeter.touch_updated_at();

@@ -44,7 +44,7 @@ create table tariff.tariffs (
   "createdAt" timestamptz not null default now(),
   constraint tariffs_town_time_key unique (town, time)
 );
-create index "tariffs_createdAt_idx" on tariff.tariffs ("createdAt" desc);
+create index "tariffs_createdAt_idx" on tariff.tariffs ("createdAt" desc nulls last);
 create index "tariffs_settingId_idx" on tariff.tariffs ("settingId");
 create index "tariffs_stepId_idx" on tariff.tariffs ("stepId");
 
@@ -76,7 +76,7 @@ create table tariff.tariff_update_request (
   "complatedAt" timestamptz
 );
 create index "tariff_update_request_tariffId_idx" on tariff.tariff_update_request ("tariffId");
-create index "tariff_update_request_createdAt_idx" on tariff.tariff_update_request ("createdAt" desc);
+create index "tariff_update_request_createdAt_idx" on tariff.tariff_update_request ("createdAt" desc nulls last);
 create index "tariff_update_request_plate_createdAt_idx" on tariff.tariff_update_request (plate, "createdAt" desc nulls last);
 
 alter table tariff.tariff_settings enable row level security;
