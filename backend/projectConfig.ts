@@ -6,6 +6,8 @@ export interface ProjectConfig {
   apiPort: number;
   /** Schemas served under /rest/v1; the first is the default profile. */
   schemas: string[];
+  /** Schemas searched after the requested one (where extensions live). */
+  extraSearchPath: string[];
   maxRows: number;
   jwtExpiry: number;
   /** Phone (digits) → fixed one-time code. */
@@ -18,6 +20,7 @@ export interface ProjectConfig {
 export const defaultProjectConfig: ProjectConfig = {
   apiPort: 54321,
   schemas: ['public', 'taximeter', 'tariff', 'tracker', 'kefo'],
+  extraSearchPath: ['public', 'extensions'],
   maxRows: 1000,
   jwtExpiry: 3600,
   testOtp: new Map(),
@@ -50,10 +53,10 @@ export function parseProjectConfig(text: string): ProjectConfig {
   for (const [phone, code] of Object.entries(table(sms.test_otp))) {
     testOtp.set(phone.replace(/\D/g, ''), String(code));
   }
-  const schemas = Array.isArray(api.schemas) ? api.schemas.map(String) : defaultProjectConfig.schemas;
   return {
     apiPort: typeof api.port === 'number' ? api.port : defaultProjectConfig.apiPort,
-    schemas,
+    schemas: Array.isArray(api.schemas) ? api.schemas.map(String) : defaultProjectConfig.schemas,
+    extraSearchPath: Array.isArray(api.extra_search_path) ? api.extra_search_path.map(String) : defaultProjectConfig.extraSearchPath,
     maxRows: typeof api.max_rows === 'number' ? api.max_rows : defaultProjectConfig.maxRows,
     jwtExpiry: typeof auth.jwt_expiry === 'number' ? auth.jwt_expiry : defaultProjectConfig.jwtExpiry,
     testOtp,

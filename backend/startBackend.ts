@@ -82,7 +82,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
   const [anonKey, serviceRoleKey] = await Promise.all([signer.apiKey('anon'), signer.apiKey('service_role')]);
   const db = await prepareDatabase(options);
   const outbox = options.smsSender ? undefined : new LocalSmsOutbox(clock);
-  const rest = new RestApi(db, { schemas: config.schemas, maxRows: config.maxRows });
+  const rest = new RestApi(db, { schemas: config.schemas, extraSearchPath: config.extraSearchPath, maxRows: config.maxRows });
   await rest.reloadSchema();
 
   // The auth service names its own address in tokens, so requests are taken once the port is known.

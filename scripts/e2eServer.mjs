@@ -1,18 +1,37 @@
-// Serves the built app for the end-to-end tests.
+// The end-to-end tests' server: an in-memory local backend with the demo data, and the
+// panel built against it, served by `vite preview`.
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
 
+register();
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { startBackend } = await import('../backend/startBackend.ts');
+
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? '54391');
 const appPort = process.env.E2E_APP_PORT ?? '4391';
+const fleetSize = process.env.LOCAL_BACKEND_FLEET_SIZE ? Number(process.env.LOCAL_BACKEND_FLEET_SIZE) : undefined;
+const backend = await startBackend({ dataDir: ':memory:', port: backendPort, devMode: true, fleetSize });
 
-function run(cmd, args, env = {}) {
-  return spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+const vite = path.join(root, 'node_modules/vite/bin/vite.js');
+const env = { ...process.env, VITE_BACKEND_URL: backend.url, VITE_SUPABASE_ANON_KEY: backend.anonKey };
+let child;
+let stopping = false;
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  if (child && child.exitCode === null) child.kill('SIGTERM');
+  await backend.close();
+  process.exit(code);
 }
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
 
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
-build.on('exit', (code) => {
-  if (code !== 0) process.exit(code ?? 1);
-  const preview = run('npx', ['vite', 'preview', '--port', appPort, '--strictPort']);
-  const stop = () => preview.kill('SIGTERM');
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
-  preview.on('exit', (c) => process.exit(c ?? 0));
+child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
+child.on('exit', (code) => {
+  if (code !== 0 || stopping) return void stop(code ?? 1);
+  child = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], { cwd: root, stdio: 'inherit', env });
+  child.on('exit', (c) => void stop(c ?? 0));
 });

@@ -22,6 +22,7 @@ import { SqlBuilder, ident } from './SqlBuilder';
 export interface RestSettings {
   /** Served schemas; the first is the one used when a request names none. */
   schemas: string[];
+  extraSearchPath: string[];
   maxRows: number;
 }
 
@@ -266,7 +267,7 @@ export class RestApi {
     return this.db.transaction(async (tx) => {
       await tx.query(
         "select set_config('request.jwt.claims', $1, true), set_config('search_path', $2, true), set_config('role', $3, true)",
-        [JSON.stringify(claims), `${ident(schema)}, public, extensions`, role],
+        [JSON.stringify(claims), [schema, ...this.settings.extraSearchPath].map(ident).join(', '), role],
       );
       return work(tx);
     });
@@ -302,12 +303,18 @@ export class RestApi {
     const where = whereSql(plan, b);
     const order = orderSql(plan);
     const from = `${plan.source.from} ${plan.alias}${where ? ` where ${where}` : ''}`;
-    let page = `select ${selectListSql(plan, b)} from ${from}`;
-    if (order) page += ` order by ${order}`;
-    page += ` limit ${b.param(limit)} offset ${b.param(offset)}`;
-    let sql = `with pgrst_page as (${page}) select (select count(*) from pgrst_page)::int as page_count`;
-    if (!head) sql += `, coalesce((select json_agg(pgrst_page) from pgrst_page), '[]'::json)::text as body`;
-    if (prefer.count) sql += `, (select count(*) from ${from})::int as total`;
+    let sql: string;
+    if (head && prefer.count && !single) {
+      // A count alone needs no rows: the page size follows from the total.
+      sql = `select least(${b.param(limit)}::int, greatest(0, count(*) - ${b.param(offset)}::int))::int as page_count, count(*)::int as total from ${from}`;
+    } else {
+      let page = `select ${selectListSql(plan, b)} from ${from}`;
+      if (order) page += ` order by ${order}`;
+      page += ` limit ${b.param(limit)} offset ${b.param(offset)}`;
+      sql = `with pgrst_page as (${page}) select (select count(*) from pgrst_page)::int as page_count`;
+      if (!head) sql += `, coalesce((select json_agg(pgrst_page) from pgrst_page), '[]'::json)::text as body`;
+      if (prefer.count) sql += `, (select count(*) from ${from})::int as total`;
+    }
     const row = (await tx.query<{ page_count: number; body?: string; total?: number }>(sql, b.params)).rows[0];
 
     const headers = { 'Content-Range': contentRange(offset, row.page_count, row.total) };
