@@ -12,6 +12,7 @@ extra_search_path = ["public", "extensions"]
 max_rows = 2000
 [auth]
 jwt_expiry = 600
+refresh_token_reuse_interval = 5
 [auth.sms]
 max_frequency = "1m30s"
 template = "Kod: {{ .Code }}"
@@ -25,6 +26,7 @@ template = "Kod: {{ .Code }}"
       extraSearchPath: ['public', 'extensions'],
       maxRows: 2000,
       jwtExpiry: 600,
+      refreshTokenReuseInterval: 5,
       smsMaxFrequency: 90,
       smsTemplate: 'Kod: {{ .Code }}',
       testOtp: new Map([

@@ -10,6 +10,8 @@ export interface ProjectConfig {
   extraSearchPath: string[];
   maxRows: number;
   jwtExpiry: number;
+  /** Seconds in which a just-rotated refresh token still works (a retried refresh). */
+  refreshTokenReuseInterval: number;
   /** Phone (digits) → fixed one-time code. */
   testOtp: Map<string, string>;
   /** Least seconds between two codes sent to one phone. */
@@ -23,6 +25,7 @@ export const defaultProjectConfig: ProjectConfig = {
   extraSearchPath: ['public', 'extensions'],
   maxRows: 1000,
   jwtExpiry: 3600,
+  refreshTokenReuseInterval: 10,
   testOtp: new Map(),
   smsMaxFrequency: 60,
   smsTemplate: 'Your code is {{ .Code }}',
@@ -59,6 +62,10 @@ export function parseProjectConfig(text: string): ProjectConfig {
     extraSearchPath: Array.isArray(api.extra_search_path) ? api.extra_search_path.map(String) : defaultProjectConfig.extraSearchPath,
     maxRows: typeof api.max_rows === 'number' ? api.max_rows : defaultProjectConfig.maxRows,
     jwtExpiry: typeof auth.jwt_expiry === 'number' ? auth.jwt_expiry : defaultProjectConfig.jwtExpiry,
+    refreshTokenReuseInterval:
+      typeof auth.refresh_token_reuse_interval === 'number'
+        ? auth.refresh_token_reuse_interval
+        : defaultProjectConfig.refreshTokenReuseInterval,
     testOtp,
     smsMaxFrequency:
       typeof sms.max_frequency === 'string' ? parseDuration(sms.max_frequency) : defaultProjectConfig.smsMaxFrequency,

@@ -105,6 +105,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
     {
       issuer: `${url}/auth/v1`,
       jwtExpiry: config.jwtExpiry,
+      refreshTokenReuseInterval: config.refreshTokenReuseInterval,
       testOtp: config.testOtp,
       smsMaxFrequency: config.smsMaxFrequency,
       smsTemplate: config.smsTemplate,

@@ -173,7 +173,7 @@ describe('sign-in by one-time code', () => {
 });
 
 describe('sessions', () => {
-  it('rotates refresh tokens and ends the session when a used one comes back', async () => {
+  it('rotates refresh tokens, lets a just-used one be retried, and ends the session when a used one comes back later', async () => {
     const sb = client();
     const first = await signInTestNumber(sb);
     now += 1000;
@@ -184,6 +184,12 @@ describe('sessions', () => {
     expect(second.access_token).not.toBe(first.access_token);
     expect(decodeJwt(second.access_token).session_id).toBe(decodeJwt(first.access_token).session_id);
 
+    now += 5000;
+    const retried = await client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(retried.error).toBeNull();
+    expect(decodeJwt(retried.data.session!.access_token).session_id).toBe(decodeJwt(first.access_token).session_id);
+
+    now += 6000;
     const replay = await client().auth.refreshSession({ refresh_token: first.refresh_token });
     expect(replay.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
     const after = await client().auth.refreshSession({ refresh_token: second.refresh_token });

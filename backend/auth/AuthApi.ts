@@ -10,6 +10,7 @@ export interface AuthSettings {
   /** The `iss` claim of issued tokens. */
   issuer: string;
   jwtExpiry: number;
+  refreshTokenReuseInterval: number;
   testOtp: Map<string, string>;
   smsMaxFrequency: number;
   smsTemplate: string;
@@ -224,22 +225,26 @@ export class AuthApi {
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (token === '') throw new AuthError(400, 'validation_failed', 'Refresh token is required');
     const outcome = await this.db.transaction(async (tx) => {
-      const found = await tx.query<{ id: number; session_id: string; revoked: boolean; user_id: string }>(
-        `select rt.id, rt.session_id, rt.revoked, s.user_id from auth.refresh_tokens rt
+      const found = await tx.query<{ id: number; session_id: string; revoked_at: Date | null; user_id: string }>(
+        `select rt.id, rt.session_id, rt.revoked_at, s.user_id from auth.refresh_tokens rt
          join auth.sessions s on s.id = rt.session_id where rt.token_hash = $1`,
         [sha256(token)],
       );
       const row = found.rows[0];
       if (!row) return new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      if (row.revoked) {
-        // A used token coming back means it leaked: end the whole session.
+      const now = this.now();
+      // Just after its rotation a token still works, for a refresh retried after a lost reply;
+      // later, a used token coming back means it leaked: the whole session ends.
+      if (row.revoked_at && now.getTime() - row.revoked_at.getTime() > this.settings.refreshTokenReuseInterval * 1000) {
         await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
         return new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
       }
       const user = await this.userById(tx, row.user_id);
       if (!user) return new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
-      await tx.query('update auth.sessions set refreshed_at = $2 where id = $1', [row.session_id, this.now().toISOString()]);
+      if (!row.revoked_at) {
+        await tx.query('update auth.refresh_tokens set revoked_at = $2 where id = $1', [row.id, now.toISOString()]);
+      }
+      await tx.query('update auth.sessions set refreshed_at = $2 where id = $1', [row.session_id, now.toISOString()]);
       return this.issueSession(tx, user, row.session_id, audience);
     });
     if (outcome instanceof AuthError) throw outcome;

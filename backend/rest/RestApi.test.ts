@@ -363,6 +363,13 @@ describe('access', () => {
     expect((await db.from('notes').select('body')).data).toEqual([{ body: 'for A' }]);
   });
 
+  it('keeps each request’s claims to itself when requests overlap', async () => {
+    const callers = [userA, userB, undefined, userB, userA, undefined, userA, userB];
+    const clients = await Promise.all(callers.map(async (sub) => client(sub ? await tokenFor(sub) : undefined).schema('fx')));
+    const answers = await Promise.all(clients.map((c) => c.rpc('whoami')));
+    expect(answers.map((a) => (a.data as { uid: string | null }).uid)).toEqual(callers.map((sub) => sub ?? null));
+  });
+
   it('refuses a column the role may not read: 403 when signed in, 401 when anonymous', async () => {
     expect((await db.from('secrets').select('id, label')).data).toEqual([{ id: 1, label: 'a' }]);
     const signedIn = await db.from('secrets').select('id, secret');

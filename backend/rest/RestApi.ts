@@ -152,6 +152,14 @@ function checkAccept(req: IncomingMessage): void {
   if (!ok) throw new PostgrestError(406, 'PGRST107', 'None of these media types are available: ' + accept);
 }
 
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new PostgrestError(404, 'PGRST125', 'Invalid path specified in request URL');
+  }
+}
+
 function singleError(rows: number): PostgrestError {
   return new PostgrestError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows} rows`);
 }
@@ -199,8 +207,9 @@ export class RestApi {
       throw new PostgrestError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${this.settings.schemas.join(', ')}`);
     }
     checkAccept(req);
-    const catalogue = this.catalogue ?? (await this.reloadSchemaAndGet());
-    const segments = path.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s));
+    if (!this.catalogue) await this.reloadSchema();
+    const catalogue = this.catalogue!;
+    const segments = path.split('/').filter((s) => s !== '').map(decodeSegment);
     const query = parseQuery(url);
     const prefer = parsePrefer(req);
     const single = wantsObject(req);
@@ -234,11 +243,6 @@ export class RestApi {
       throw new PostgrestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
     }
     return { ...reply, headers: { ...profile, ...reply.headers } };
-  }
-
-  private async reloadSchemaAndGet(): Promise<Catalogue> {
-    await this.reloadSchema();
-    return this.catalogue!;
   }
 
   private async jsonBody(req: IncomingMessage, shape: 'object' | 'any'): Promise<unknown> {

@@ -39,7 +39,7 @@ create table auth.refresh_tokens (
   id bigserial primary key,
   token_hash text not null unique,
   session_id uuid not null references auth.sessions (id) on delete cascade,
-  revoked boolean not null default false,
+  revoked_at timestamptz,
   created_at timestamptz not null default now()
 );
 
