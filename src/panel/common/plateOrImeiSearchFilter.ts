@@ -1,0 +1,9 @@
+import { postgrestQuote } from '../../core/query/postgrestQuote';
+
+/** The argument of an `or` filter matching plate or IMEI; none when nothing searchable is left. */
+export function plateOrImeiSearchFilter(text: string): string | null {
+  const cleaned = text.replace(/[,()"\\%*_]/g, ' ').trim();
+  if (cleaned === '') return null;
+  const pattern = postgrestQuote(`%${cleaned}%`);
+  return `plate.ilike.${pattern},imei.ilike.${pattern}`;
+}

@@ -1,0 +1,27 @@
+import type { RepairFormRecord } from '../models/RepairFormRecord';
+import type { TariffUpdateRequest } from '../models/TariffUpdateRequest';
+
+/** The paperwork of one plate, newest first. */
+export class TaxiFormsState {
+  constructor(
+    readonly loading: boolean = true,
+    readonly tariffRequests: readonly TariffUpdateRequest[] = [],
+    readonly repairForms: readonly RepairFormRecord[] = [],
+    readonly error: string | null = null,
+  ) {}
+
+  /** A copy; the error is the one given (none when not given). */
+  copyWith(changes: {
+    error?: string | null;
+    loading?: boolean;
+    repairForms?: readonly RepairFormRecord[];
+    tariffRequests?: readonly TariffUpdateRequest[];
+  }): TaxiFormsState {
+    return new TaxiFormsState(
+      changes.loading ?? this.loading,
+      changes.tariffRequests ?? this.tariffRequests,
+      changes.repairForms ?? this.repairForms,
+      changes.error ?? null,
+    );
+  }
+}
