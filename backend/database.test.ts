@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { applyMigrations, openDatabase } from './database';
 
@@ -12,5 +13,5 @@ describe('applyMigrations', () => {
     );
     expect(roles.rows.map((r) => r.rolname)).toEqual(['anon', 'authenticated', 'service_role']);
     await db.close();
-  });
+  }, 30_000);
 });

@@ -56,7 +56,7 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** Digits of an E.164 number, as the auth service stores phones. */
-export function normalizePhone(value: unknown): string {
+function normalizePhone(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') {
     throw new AuthError(400, 'validation_failed', 'Phone number is required');
   }
