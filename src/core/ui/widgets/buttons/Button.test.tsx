@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { installPointerEvent } from '../../testing/installPointerEvent';
 import { renderInKit, resolveThemeVar } from '../../testing/renderInKit';
 import { Button, ButtonType, ButtonVariant } from './Button';
@@ -51,5 +52,21 @@ describe('Button', () => {
   ])('a %s button outlines at %s', (variant, width) => {
     renderInKit(<Button label="Tamam" variant={variant} onPressed={() => {}} />);
     expect(screen.getByRole('button').style.getPropertyValue('--vk-button-border-width')).toBe(width);
+  });
+
+  it('presses once per Enter or Space key-down; a held key does not repeat the press', async () => {
+    const user = userEvent.setup();
+    const onPressed = vi.fn();
+    renderInKit(<Button label="Kaydet" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Kaydet' });
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: ' ' });
+    fireEvent.keyDown(button, { key: 'Enter', repeat: true });
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    // A full key stroke presses once, without a second press from the native key click.
+    button.focus();
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(onPressed).toHaveBeenCalledTimes(4);
   });
 });

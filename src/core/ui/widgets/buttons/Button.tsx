@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { themeColor, type StyleWithVariables } from '../../theme/themeCssVariables';
+import { pressOnActivationKey } from '../interaction/pressOnActivationKey';
 import { usePressHover } from '../interaction/usePressHover';
 import './Button.css';
 
@@ -171,6 +172,7 @@ export function Button({
       aria-busy={isLoading || undefined}
       style={style}
       onClick={isEnabled ? onPressed : undefined}
+      onKeyDown={(event) => pressOnActivationKey(event, isEnabled, onPressed)}
       {...handlers}
     >
       <span className="vk-button__content" style={{ opacity: isEnabled ? 1 : 0.5 }}>
