@@ -1,3 +1,63 @@
-import { createRoot } from 'react-dom/client';
+import { App } from '../core/app/App';
+import { AuthMode, type AppConfig } from '../core/app/AppConfig';
+import type { AppRouter } from '../core/app/AppRouter';
+import { AppRouterConfig } from '../core/app/AppRouterConfig';
+import { initCore } from '../core/app/initCore';
+import { PendixFlavor } from '../core/app/PendixFlavor';
+import { runApp } from '../core/app/runApp';
+import { initializeStandardLogging } from '../core/monitoring/FaroMonitoringService';
+import { Logger } from '../core/monitoring/Logger';
+import { Cubit, type HolderObserver } from '../core/state/Cubit';
+import { Locale } from '../core/state/LocaleCubit';
+import { AppThemeMode } from '../core/ui/theme/AppThemeMode';
+import { setPanelFlavor } from './panelFlavor';
+import {
+  authRouter,
+  managerRouter,
+  noRoleRouter,
+  resellerRouter,
+  superadminRouter,
+  technicianRouter,
+} from './router/panelRouters';
 
-createRoot(document.getElementById('root')!).render(<p>Vostrel Panel</p>);
+/** The panel's holder observer: it neither logs nor reports anything. */
+class DefaultBlocObserver implements HolderObserver {}
+
+export const startupFailureText = 'Panel başlatılamadı. Lütfen sayfayı yenileyin.';
+
+/** The panel's entry point: flavor, core start-up, then the root with the panel's settings and routers. */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  try {
+    setPanelFlavor(PendixFlavor.current);
+    await initCore();
+  } catch (error) {
+    // Telemetry may not have started: make sure the record reaches the console at least.
+    initializeStandardLogging();
+    new Logger('main').severe('Core start-up failed', error);
+    container.textContent = startupFailureText;
+    return;
+  }
+
+  const config: AppConfig = {
+    brandMode: 'kefo',
+    themeMode: AppThemeMode.light,
+    supportedLocales: [new Locale('tr', 'TR'), new Locale('en', 'US')],
+    authMode: AuthMode.otp,
+    title: 'Vostrel Panel',
+  };
+  const signedOut = authRouter();
+  const noRole = noRoleRouter();
+  const roleRouters = new Map<string, AppRouter>([
+    ['superadmin', superadminRouter()],
+    ['manager', managerRouter()],
+    ['technician', technicianRouter()],
+    ['reseller', resellerRouter()],
+  ]);
+  const routerConfig = new AppRouterConfig<AppRouter>(signedOut, noRole, roleRouters);
+
+  runApp(container, <App config={config} routerConfig={routerConfig} />);
+  // Holders read the observer when they are built, and the first frame comes after this.
+  Cubit.observer = new DefaultBlocObserver();
+}

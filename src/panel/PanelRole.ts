@@ -1,0 +1,47 @@
+import type { Authenticated } from '../core/auth/bloc/AuthState';
+
+/** The panel's roles, highest first: the order in which a user's role decides the router and the label. */
+export const panelRoles = ['superadmin', 'manager', 'technician', 'reseller'] as const;
+export type PanelRoleName = (typeof panelRoles)[number];
+
+const labels: Record<PanelRoleName, string> = {
+  superadmin: 'Süper Admin',
+  manager: 'Yönetici',
+  technician: 'Teknisyen',
+  reseller: 'Bayi',
+};
+
+function holdsAny(auth: Authenticated, roles: readonly PanelRoleName[]): boolean {
+  return roles.some((role) => auth.hasRole(role));
+}
+
+/** The permission checks every part of the panel asks instead of comparing role texts. */
+export const PanelRole = {
+  canManageTaximeters(auth: Authenticated): boolean {
+    return holdsAny(auth, ['reseller', 'technician', 'manager', 'superadmin']);
+  },
+
+  canSeeTariffs(auth: Authenticated): boolean {
+    return holdsAny(auth, ['technician', 'manager', 'superadmin']);
+  },
+
+  canMakePayments(auth: Authenticated): boolean {
+    return holdsAny(auth, ['reseller', 'manager', 'superadmin']);
+  },
+
+  /** The one check for manager or superadmin. */
+  canManageTmcRegistrations(auth: Authenticated): boolean {
+    return holdsAny(auth, ['manager', 'superadmin']);
+  },
+
+  canCreateTmcRegistration(auth: Authenticated): boolean {
+    return auth.hasRole('reseller') || PanelRole.canManageTmcRegistrations(auth);
+  },
+
+  /** The display text of the highest role held; else the metadata role as written, else "Bilinmiyor". */
+  label(auth: Authenticated): string {
+    const held = panelRoles.find((role) => auth.hasRole(role));
+    if (held) return labels[held];
+    return auth.role ?? 'Bilinmiyor';
+  },
+};

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Station creation form. Not built yet. */
+export function StationCreatePage() {
+  return <PagePlaceholder page="StationCreatePage" title="Durak Oluştur" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** The tariff section. Not built yet. */
+export function TariffApp() {
+  return <PagePlaceholder page="TariffApp" title="Tarifeler" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Tariff creation form. Not built yet. */
+export function TariffCreatePage() {
+  return <PagePlaceholder page="TariffCreatePage" title="Tarife Oluştur" />;
+}

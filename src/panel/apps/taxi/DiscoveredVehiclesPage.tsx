@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Vehicles with a device and no owner. Not built yet. */
+export function DiscoveredVehiclesPage() {
+  return <PagePlaceholder page="DiscoveredVehiclesPage" title="Keşfedilen Araçlar" />;
+}

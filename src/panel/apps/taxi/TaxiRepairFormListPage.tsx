@@ -1,0 +1,11 @@
+import type { TaxiFormsCubit } from '../../core/state/TaxiFormsCubit';
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+export interface TaxiRepairFormListPageProps {
+  cubit: TaxiFormsCubit;
+}
+
+/** The taxi's repair forms. Not built yet: shows what its route hands over. */
+export function TaxiRepairFormListPage({ cubit }: TaxiRepairFormListPageProps) {
+  return <PagePlaceholder page="TaxiRepairFormListPage" title="Tamir Formları" args={{ cubit }} />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Device settings. Not built yet. */
+export function DeviceConfigPage() {
+  return <PagePlaceholder page="DeviceConfigPage" title="Taksimetre Ayar" />;
+}

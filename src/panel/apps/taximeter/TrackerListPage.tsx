@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Tracker register. Not built yet. */
+export function TrackerListPage() {
+  return <PagePlaceholder page="TrackerListPage" title="Takip Cihazları" />;
+}

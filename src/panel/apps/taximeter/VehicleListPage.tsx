@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Vehicle register. Not built yet. */
+export function VehicleListPage() {
+  return <PagePlaceholder page="VehicleListPage" title="Araçlar" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../../router/PagePlaceholder';
+
+/** Customer (owner) register. Not built yet. */
+export function CustomerListPage() {
+  return <PagePlaceholder page="CustomerListPage" title="Müşteriler" />;
+}

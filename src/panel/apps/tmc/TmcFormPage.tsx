@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** New TMC registration form. Not built yet. */
+export function TmcFormPage() {
+  return <PagePlaceholder page="TmcFormPage" title="Yeni TMC Kaydı" />;
+}

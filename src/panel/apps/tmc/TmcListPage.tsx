@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** TMC registration list. Not built yet. */
+export function TmcListPage() {
+  return <PagePlaceholder page="TmcListPage" title="TMC Kayıtları" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Commands to devices. Not built yet. */
+export function DeviceCommandsPage() {
+  return <PagePlaceholder page="DeviceCommandsPage" title="Cihaz Komutları" />;
+}

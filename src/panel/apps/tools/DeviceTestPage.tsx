@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Bluetooth device test. Not built yet. */
+export function DeviceTestPage() {
+  return <PagePlaceholder page="DeviceTestPage" title="Bluetooth Cihaz Testi" />;
+}

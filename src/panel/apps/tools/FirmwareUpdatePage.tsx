@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Firmware update. Not built yet. */
+export function FirmwareUpdatePage() {
+  return <PagePlaceholder page="FirmwareUpdatePage" title="Yazılım Güncelleme" />;
+}

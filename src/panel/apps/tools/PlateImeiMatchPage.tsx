@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Plate and device IMEI matching. Not built yet. */
+export function PlateImeiMatchPage() {
+  return <PagePlaceholder page="PlateImeiMatchPage" title="Plaka–IMEI Eşleştirme" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Reseller creation form. Not built yet. */
+export function ResellerCreatePage() {
+  return <PagePlaceholder page="ResellerCreatePage" title="Bayi Oluştur" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Reseller list. Not built yet. */
+export function ResellerListPage() {
+  return <PagePlaceholder page="ResellerListPage" title="Bayiler" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Payment link for resellers. Not built yet. */
+export function ResellerPaymentPage() {
+  return <PagePlaceholder page="ResellerPaymentPage" title="Bayi Ödeme Linki" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Repair and adjustment form. Not built yet. */
+export function TamirAyarFormPage() {
+  return <PagePlaceholder page="TamirAyarFormPage" title="Tamir ve Ayar Formu" />;
+}

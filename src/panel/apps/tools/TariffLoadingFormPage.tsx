@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Tariff-loading form. Not built yet. */
+export function TariffLoadingFormPage() {
+  return <PagePlaceholder page="TariffLoadingFormPage" title="Tarife Yükleme Formu" />;
+}

@@ -1,0 +1,8 @@
+import { useRouteArgs } from '../../../core/common/navigation/Navigation';
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Takes the company's `CompanyDetailCubit` from the navigation's extra. Not built yet: shows the extra it got. */
+export function TrackerAddUserPage() {
+  const { extra } = useRouteArgs();
+  return <PagePlaceholder page="TrackerAddUserPage" title="Kullanıcı Ekle" args={{ extra }} />;
+}

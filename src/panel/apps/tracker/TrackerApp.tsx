@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** The tracking company section. Not built yet. */
+export function TrackerApp() {
+  return <PagePlaceholder page="TrackerApp" title="Araç Takip" />;
+}

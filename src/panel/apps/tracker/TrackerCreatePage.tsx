@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../router/PagePlaceholder';
+
+/** Tracking company creation form. Not built yet. */
+export function TrackerCreatePage() {
+  return <PagePlaceholder page="TrackerCreatePage" title="Firma Oluştur" />;
+}

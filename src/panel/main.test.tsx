@@ -1,0 +1,86 @@
+import type { ReactElement } from 'react';
+import { App, type AppProps } from '../core/app/App';
+import { initCore } from '../core/app/initCore';
+import { runApp } from '../core/app/runApp';
+import { Logger, type LogRecord } from '../core/monitoring/Logger';
+import { Cubit } from '../core/state/Cubit';
+import { main, startupFailureText } from './main';
+import { isNextPanelFlavor } from './panelFlavor';
+import {
+  authRouter,
+  managerRouter,
+  noRoleRouter,
+  resellerRouter,
+  superadminRouter,
+  technicianRouter,
+} from './router/panelRouters';
+import { authenticatedAs } from './router/testing/authenticatedAs';
+
+vi.mock('../core/app/initCore', () => ({ initCore: vi.fn() }));
+vi.mock('../core/app/runApp', () => ({ runApp: vi.fn() }));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  document.body.innerHTML = '<div id="root"></div>';
+  Cubit.observer = null;
+});
+
+afterEach(() => {
+  Cubit.observer = null;
+});
+
+describe('main', () => {
+  it('starts the root with the panel settings and its six routers, then installs the observer', async () => {
+    vi.mocked(initCore).mockResolvedValue();
+    let observerAtStart: unknown = 'not started';
+    vi.mocked(runApp).mockImplementation(() => {
+      observerAtStart = Cubit.observer;
+      return undefined as never;
+    });
+    await main();
+
+    expect(isNextPanelFlavor()).toBe(true);
+    const [container, element] = vi.mocked(runApp).mock.calls[0];
+    expect(container).toBe(document.getElementById('root'));
+    const app = element as ReactElement<AppProps>;
+    expect(app.type).toBe(App);
+    expect(app.props.config).toEqual({
+      brandMode: 'kefo',
+      themeMode: 'light',
+      supportedLocales: [expect.objectContaining({ languageCode: 'tr', countryCode: 'TR' }), expect.objectContaining({ languageCode: 'en', countryCode: 'US' })],
+      authMode: 'otp',
+      title: 'Vostrel Panel',
+    });
+
+    const routers = app.props.routerConfig;
+    expect(routers.authRouter).toBe(authRouter());
+    expect(routers.noRoleRouter).toBe(noRoleRouter());
+    expect([...routers.roleRouters]).toEqual([
+      ['superadmin', superadminRouter()],
+      ['manager', managerRouter()],
+      ['technician', technicianRouter()],
+      ['reseller', resellerRouter()],
+    ]);
+    expect(routers.resolve(authenticatedAs({ roles: ['reseller', 'manager'] }))).toBe(managerRouter());
+    expect(routers.resolve(authenticatedAs({ roles: ['technician', 'reseller'] }))).toBe(technicianRouter());
+    expect(routers.resolve(authenticatedAs({ roles: ['driver'] }))).toBe(noRoleRouter());
+
+    expect(observerAtStart).toBeNull();
+    expect(Cubit.observer).not.toBeNull();
+  });
+
+  it('shows a short notice instead of a blank page when the core fails to start, and logs it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(initCore).mockRejectedValue(new Error('box unavailable'));
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    await main();
+    stop();
+
+    expect(document.getElementById('root')).toHaveTextContent(startupFailureText);
+    expect(runApp).not.toHaveBeenCalled();
+    expect(records).toEqual([
+      expect.objectContaining({ loggerName: 'main', level: expect.objectContaining({ name: 'SEVERE' }), error: expect.stringContaining('box unavailable') }),
+    ]);
+  });
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { App } from '../../core/app/App';
+import { AuthMode, type AppConfig } from '../../core/app/AppConfig';
+import type { AppRouter } from '../../core/app/AppRouter';
+import { AppRouterConfig } from '../../core/app/AppRouterConfig';
+import { AppServices } from '../../core/app/AppServices';
+import { NavigationHistory } from '../../core/common/navigation/NavigationHistory';
+import { HydratedStorage } from '../../core/state/HydratedCubit';
+import { MemoryBox } from '../../core/state/KeyValueBox';
+import { Locale } from '../../core/state/LocaleCubit';
+import { AppThemeMode } from '../../core/ui/theme/AppThemeMode';
+import { authenticatedAs } from './testing/authenticatedAs';
+import { fakeAuthClient } from './testing/fakeAuthClient';
+import { PanelRouter } from './PanelRouter';
+import { authRouterTable, managerRouterTable, noRoleRouterTable, technicianRouterTable } from './routeTables';
+
+const config: AppConfig = {
+  brandMode: 'kefo',
+  themeMode: AppThemeMode.light,
+  supportedLocales: [new Locale('tr', 'TR')],
+  authMode: AuthMode.otp,
+  title: 'Vostrel Panel',
+};
+
+let history: NavigationHistory;
+
+function shell() {
+  const manager = new PanelRouter('managerRouter', managerRouterTable(), history);
+  const routers = new AppRouterConfig<AppRouter>(
+    new PanelRouter('authRouter', authRouterTable(), history),
+    new PanelRouter('noRoleRouter', noRoleRouterTable(), history),
+    new Map([
+      ['manager', manager],
+      ['technician', new PanelRouter('technicianRouter', technicianRouterTable(), history)],
+    ]),
+  );
+  return { manager, routers };
+}
+
+function managerSession(id = 'manager-1') {
+  const { session, user } = authenticatedAs({ role: 'manager' });
+  return { ...session, expires_at: Date.now() / 1000 + 3600, user: { ...user, id } };
+}
+
+async function start(url: string, stored: ReturnType<typeof managerSession> | null) {
+  window.history.replaceState(null, '', url);
+  const backend = fakeAuthClient(stored);
+  const { routers, manager } = shell();
+  await act(async () => {
+    render(<App config={config} routerConfig={routers} createServices={(c) => new AppServices(c, backend.client)} />);
+  });
+  return { ...backend, manager };
+}
+
+function shownPage(): string | null {
+  return document.querySelector('.vk-page-stack__page[data-top] [data-page]')?.getAttribute('data-page') ?? null;
+}
+
+function currentUrl(): string {
+  return window.location.pathname + window.location.search;
+}
+
+beforeEach(() => {
+  HydratedStorage.box = new MemoryBox();
+  history = new NavigationHistory(window);
+});
+
+afterEach(() => {
+  history.dispose();
+  HydratedStorage.box = null;
+});
+
+describe('the panel shell', () => {
+  it('opens a deep link with a stored session on its page', async () => {
+    await start('/taximeter/5/edit', managerSession());
+    expect(shownPage()).toBe('TaxiEditPage');
+    const top = document.querySelector('.vk-page-stack__page[data-top]')!;
+    expect(top.querySelector('[data-arg="vehicleId"]')).toHaveTextContent('5');
+    expect(currentUrl()).toBe('/taximeter/5/edit');
+    // The taxi detail lies below, so the page has a way back.
+    expect(document.querySelector('[data-location="/taximeter/5"] [data-page="TaxiDetailPage"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Geri' })).toBeInTheDocument();
+  });
+
+  it('sends a signed-out deep link to the sign-in page, and the signed-in user to the map', async () => {
+    const { report } = await start('/taximeter/5?tab=2', null);
+    expect(currentUrl()).toBe('/login');
+    expect(screen.getByRole('button', { name: 'Kod gönder' })).toBeInTheDocument();
+
+    await report('SIGNED_IN', managerSession());
+    expect(shownPage()).toBe('TaximeterMap');
+    expect(currentUrl()).toBe('/taximeter/map');
+  });
+
+  it('brings a user back to where the role router was after signing out and in again', async () => {
+    const { report, manager } = await start('/taximeter/map', managerSession());
+    fireEvent.change(screen.getByLabelText('Açılacak konum'), { target: { value: '/tariff/5' } });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Üstüne aç' })));
+    expect(shownPage()).toBe('TariffDetailPage');
+
+    await report('SIGNED_OUT', null);
+    expect(currentUrl()).toBe('/login');
+    expect(manager.location).toBeNull();
+
+    await report('SIGNED_IN', managerSession('manager-2'));
+    expect(shownPage()).toBe('TariffDetailPage');
+    expect(currentUrl()).toBe('/tariff/5');
+  });
+
+  it('shows the not-found page for a bad id, with the role navigation', async () => {
+    await start('/taximeter/abc', managerSession());
+    expect(screen.getByRole('status')).toHaveTextContent('Bu adreste bir sayfa yok.');
+    expect(screen.getByRole('button', { name: 'Taksilerim' })).toBeInTheDocument();
+  });
+});
