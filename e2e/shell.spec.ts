@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const manager = { phone: '0532 000 00 02', code: '123456' };
+
+async function signIn(page: Page, { phone, code }: { phone: string; code: string }) {
+  await page.getByLabel('Telefon numarası').fill(phone);
+  await page.getByRole('button', { name: 'Kod gönder' }).click();
+  await page.getByLabel('Doğrulama kodu').fill(code);
+  await page.getByRole('button', { name: 'Giriş yap' }).click();
+}
+
+/** The page on top of the stack: the one a user sees. */
+function topPage(page: Page) {
+  return page.locator('.vk-page-stack__page[data-top]');
+}
+
+test('a manager signs in, moves through the pages and comes back to a page that stayed alive', async ({ page }) => {
+  await page.goto('/taximeter/5');
+  await expect(page).toHaveURL('/login');
+  await signIn(page, manager);
+
+  await expect(page).toHaveURL('/taximeter/map');
+  await expect(topPage(page).locator('[data-page="TaximeterMap"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tarifeler' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-map.png' });
+
+  // A page pushed over the map: the map stays in the page, hidden, with what was typed into it.
+  await page.getByLabel('Açılacak konum').fill('/taximeter/5');
+  await page.getByRole('button', { name: 'Üstüne aç' }).click();
+  await expect(page).toHaveURL('/taximeter/5');
+  await expect(topPage(page).locator('[data-page="TaxiDetailPage"] [data-arg="vehicleId"]')).toHaveText('5');
+  const map = page.locator('.vk-page-stack__page[data-location="/taximeter/map"]');
+  await expect(map).toBeHidden();
+  await expect(map).toHaveAttribute('inert', '');
+  await page.screenshot({ path: 'test-results/shell-pushed.png' });
+
+  await page.goBack();
+  await expect(page).toHaveURL('/taximeter/map');
+  await expect(topPage(page).locator('[data-page="TaximeterMap"]')).toBeVisible();
+  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/taximeter/5');
+
+  // The navigation replaces the stack; the browser's back returns to the map.
+  await page.getByRole('button', { name: 'Tarifeler' }).click();
+  await expect(page).toHaveURL('/tariff');
+  await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('/taximeter/map');
+});
+
+test('a deep link opens on its page with the stored session, with its parent page to go back to', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, manager);
+  await expect(page).toHaveURL('/taximeter/map');
+
+  await page.goto('/tariff/5/approve');
+  await expect(topPage(page).locator('[data-page="TariffDetailPage"]')).toBeVisible();
+  await expect(topPage(page).locator('[data-arg="approve"]')).toHaveText('true');
+  await page.screenshot({ path: 'test-results/shell-deep-link.png' });
+
+  // The routes above it in the chain lie below: the detail, then the tariff section.
+  await topPage(page).getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL('/tariff/5');
+  await expect(topPage(page).locator('[data-arg="approve"]')).toHaveText('false');
+  await topPage(page).getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL('/tariff');
+  await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Geri' })).toHaveCount(0);
+
+  await page.goto('/taximeter/abc');
+  await expect(topPage(page).getByText('Bu adreste bir sayfa yok.')).toBeVisible();
+
+  await page.goto('/maintance/pdf');
+  await expect(topPage(page).getByRole('alert')).toHaveText('Invalid Extra Type');
+});
