@@ -37,6 +37,8 @@ export class NavigationHistory {
   private traversing = false;
   private readonly queue: Operation[] = [];
   private idleWaiters: Array<() => void> = [];
+  private readonly documentId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+  private entryCount = 0;
   private readonly onPopState = (event: PopStateEvent) => this.popped(event);
 
   constructor(private readonly win: Window = window) {
@@ -60,8 +62,10 @@ export class NavigationHistory {
   }
 
   createEntryId(): string {
-    // Unique across reloads too: entries of an earlier page load stay in the history.
-    return crypto.randomUUID();
+    // Unique across reloads too, since entries of an earlier page load stay in the history;
+    // not crypto.randomUUID, which a page served over plain http on a LAN address lacks.
+    this.entryCount += 1;
+    return `${this.documentId}-${this.entryCount}`;
   }
 
   get activeClient(): HistoryClient | null {
