@@ -91,6 +91,9 @@ const texts = {
     ar: 'فشل إرسال الرمز',
   }),
 
+  /** The country picker's search hint, the same in every language. */
+  countrySearchHint: translated({ tr: 'Ülke ara...', en: 'Ülke ara...', de: 'Ülke ara...', ar: 'Ülke ara...' }),
+
   // Profile
   confirmInfoTitle: translated({
     tr: 'Bilgilerini Onayla',
@@ -114,6 +117,7 @@ const texts = {
     de: 'Keine Ergebnisse gefunden',
     ar: 'لم يتم العثور على نتائج',
   }),
+  clear: translated({ tr: 'Temizle', en: 'Clear', de: 'Leeren', ar: 'مسح' }),
 
   // Page frame, banner and sheets (names of icon-only controls)
   back: translated({ tr: 'Geri', en: 'Back', de: 'Zurück', ar: 'رجوع' }),
@@ -137,6 +141,8 @@ const texts = {
     de: 'Enddatum wählen',
     ar: 'اختر تاريخ الانتهاء',
   }),
+  previousMonth: translated({ tr: 'Önceki ay', en: 'Previous month', de: 'Vorheriger Monat', ar: 'الشهر السابق' }),
+  nextMonth: translated({ tr: 'Sonraki ay', en: 'Next month', de: 'Nächster Monat', ar: 'الشهر التالي' }),
   requestDateStart: translated({
     tr: 'Talep tarihi başlangıcı',
     en: 'Talep tarihi başlangıcı',
