@@ -9,5 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Tests that start an embedded Postgres need more than the default under a full parallel run.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
