@@ -69,4 +69,22 @@ describe('Button', () => {
     await user.keyboard(' ');
     expect(onPressed).toHaveBeenCalledTimes(4);
   });
+
+  it('picks disabled over pressed over hovered over default, keeping a press made before it was disabled', () => {
+    const negative = (enabled: boolean) => <Button label="Sil" type={ButtonType.negative} enabled={enabled} onPressed={() => {}} />;
+    const { rerenderInKit } = renderInKit(negative(true));
+    const button = screen.getByRole('button', { name: 'Sil' });
+    const bg = () => colors(button).bg;
+    expect(bg()).toBe('#c52323');
+    fireEvent.pointerEnter(button, { pointerType: 'mouse' });
+    expect(bg()).toBe('#ffa9a9');
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(bg()).toBe('#f55d5d');
+    rerenderInKit(negative(false));
+    expect(colors(button)).toEqual({ bg: '#ffa9a9', border: '#ffa9a9', text: '#ffffff' });
+    rerenderInKit(negative(true));
+    expect(bg()).toBe('#f55d5d');
+    fireEvent.pointerUp(button);
+    expect(bg()).toBe('#ffa9a9');
+  });
 });
