@@ -166,6 +166,12 @@ describe('TextInputField', () => {
       expect(onFocusChange.mock.calls).toEqual([[true], [false]]);
     });
 
+    it('takes the focus when autofocused and shows the active look', () => {
+      renderInKit(<TextInputField hint="Ülke ara..." autofocus />);
+      expect(field()).toHaveFocus();
+      expect(look().state).toBe(InputState.active);
+    });
+
     it('moves the caret to the start when the field loses the focus', async () => {
       const controller = new TextEditingController();
       renderInKit(<TextInputField controller={controller} />);

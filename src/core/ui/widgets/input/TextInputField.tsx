@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import type { TextInputFormatter } from '../../../utils/TextInputFormatter';
 import { themeColor, type StyleWithVariables } from '../../theme/themeCssVariables';
 import { Icon } from '../icon/Icon';
@@ -118,7 +118,8 @@ export function TextInputField({
     onFocusChange?.(focusNode.hasFocus);
     setHasFocus(focusNode.hasFocus);
   });
-  useEffect(() => focusNode.addListener(focusChanged), [focusNode]);
+  // Before the editable's effects run, so that its autofocus is heard.
+  useLayoutEffect(() => focusNode.addListener(focusChanged), [focusNode]);
 
   let shown: InputState;
   if (!enabled) shown = InputState.disabled;
