@@ -17,8 +17,6 @@ let backend: LocalBackend;
 let vite: ViteDevServer;
 let harnessUrl: string;
 
-test.describe.configure({ mode: 'serial' });
-
 test.beforeAll(async () => {
   backend = await startBackend({ dataDir: ':memory:', port: 0, devMode: true, fleetSize: 5 });
   process.env.VITE_BACKEND_URL = backend.url;
@@ -157,10 +155,12 @@ test('the layout turns wide at 768 pixels and keeps the step', async ({ page }) 
   await requestCode(page, managerPhone);
   const wideFrame = page.locator('.vk-auth-wide');
   await expect(wideFrame).toHaveCount(0);
+  await shot(page, 'narrow-code');
   await page.setViewportSize({ width: 768, height: 900 });
   await expect(wideFrame).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Telefonunu Doğrula' })).toBeVisible();
   await expect(wideFrame.getByRole('img', { name: 'Vostrel' })).toBeVisible();
+  await shot(page, 'wide-code');
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(continueButton(page)).toBeVisible();
   await page.setViewportSize({ width: 767, height: 900 });

@@ -12,6 +12,7 @@ import { CodeInput, type CodeInputState } from './CodeInput';
 import { formattedPhone } from './formattedPhone';
 import { useSmsCodeRetriever } from './SmsCodeRetriever';
 import { useAuthAction } from './useAuthAction';
+import { useKeyboardInset } from './useKeyboardInset';
 import './OtpVerificationScreen.css';
 
 export interface OtpVerificationScreenProps {
@@ -38,6 +39,7 @@ export function OtpVerificationScreen({ config, phone, onVerified, onBack, embed
   const [cooldownRun, setCooldownRun] = useState(0);
   const codeInput = useRef<CodeInputState>(null);
   const action = useAuthAction();
+  const keyboardInset = useKeyboardInset();
   const cooldownSeconds = config.resendCooldownSeconds;
 
   // Each start, also after a resend, counts down afresh from the full wait.
@@ -87,7 +89,7 @@ export function OtpVerificationScreen({ config, phone, onVerified, onBack, embed
       <div className="vk-otp-screen__titlebar">
         <Titlebar title={l10n.verifyPhoneTitle} onBack={onBack} />
       </div>
-      <div className="vk-otp-screen__scroll">
+      <div className="vk-otp-screen__scroll" style={{ paddingBottom: 16 + keyboardInset }}>
         {action.error !== undefined && (
           <div className="vk-otp-screen__alert">
             <Alert status={AlertStatus.error} message={action.error} />

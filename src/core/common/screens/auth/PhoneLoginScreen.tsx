@@ -13,6 +13,7 @@ import { countryCodes, type CountryCode } from './CountryCode';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { LanguageSelector } from './LanguageSelector';
 import { useAuthAction } from './useAuthAction';
+import { useKeyboardInset } from './useKeyboardInset';
 import './PhoneLoginScreen.css';
 
 export interface PhoneLoginScreenProps {
@@ -47,6 +48,7 @@ export function PhoneLoginScreen({ config, onSubmitted, embedded }: PhoneLoginSc
   const [country, setCountry] = useState<CountryCode>(countryCodes[0]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const action = useAuthAction();
+  const keyboardInset = useKeyboardInset();
 
   const rawPhone = controller.text.replace(/[^0-9]/g, '');
   const isPhoneValid = rawPhone.length === country.digitCount;
@@ -115,7 +117,7 @@ export function PhoneLoginScreen({ config, onSubmitted, embedded }: PhoneLoginSc
   if (embedded) {
     return (
       <div className="vk-phone-screen" data-embedded="">
-        <div className="vk-phone-screen__scroll">
+        <div className="vk-phone-screen__scroll" style={{ paddingBottom: keyboardInset }}>
           <div className="vk-phone-screen__embedded">
             {form}
             {foot}
@@ -127,7 +129,7 @@ export function PhoneLoginScreen({ config, onSubmitted, embedded }: PhoneLoginSc
   return (
     <div className="vk-phone-screen">
       <div className="vk-phone-screen__header">{config.header}</div>
-      <div className="vk-phone-screen__scroll">
+      <div className="vk-phone-screen__scroll" style={{ paddingBottom: keyboardInset }}>
         <div className="vk-phone-screen__logo">{config.logo}</div>
         {form}
         {foot}

@@ -11,6 +11,7 @@ import { Titlebar } from '../../../ui/widgets/layout/Titlebar';
 import type { AuthFlowConfig, UserMetadata } from './AuthFlowConfig';
 import { formattedPhone } from './formattedPhone';
 import { useAuthAction } from './useAuthAction';
+import { useKeyboardInset } from './useKeyboardInset';
 import './ProfileSetupScreen.css';
 
 export interface ProfileSetupScreenProps {
@@ -51,6 +52,7 @@ export function ProfileSetupScreen({ config, phone, userMetadata, onCompleted, o
   const [avatarUrl] = useState(() => metadataText(userMetadata, 'avatar_url'));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const action = useAuthAction();
+  const keyboardInset = useKeyboardInset();
 
   const isNameValid = nameController.text.trim() !== '';
 
@@ -68,7 +70,7 @@ export function ProfileSetupScreen({ config, phone, userMetadata, onCompleted, o
       <div className="vk-profile-screen__titlebar">
         <Titlebar title={l10n.confirmInfoTitle} onBack={onBack} />
       </div>
-      <div className="vk-profile-screen__scroll">
+      <div className="vk-profile-screen__scroll" style={{ paddingBottom: 16 + keyboardInset }}>
         <div className="vk-profile-screen__avatar">
           <Avatar imageUrl={avatarUrl} size={AvatarSize.xLarge} showAddOverlay={false} />
         </div>
