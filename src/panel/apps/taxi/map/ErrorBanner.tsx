@@ -1,0 +1,20 @@
+import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
+import { Icon } from '../../../../core/ui/widgets/icon/Icon';
+import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSurface';
+import { ElevatedCard } from './ElevatedCard';
+import './ErrorBanner.css';
+
+/** Shown over the map when the markers could not be loaded and none are left to show. */
+export function ErrorBanner({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ElevatedCard className="vk-map-error">
+      <div className="vk-map-error__row" role="alert">
+        <Icon glyph={Glyph.alert} size={24} color="var(--bg-negative)" />
+        <span className="vk-map-error__text">Araçlar yüklenemedi.</span>
+        <TappableSurface className="vk-map-error__retry" onTap={onRetry} borderRadius={8}>
+          Tekrar Dene
+        </TappableSurface>
+      </div>
+    </ElevatedCard>
+  );
+}

@@ -1,0 +1,51 @@
+import { argb } from '../../../../core/ui/theme/argb';
+import { CircleButton, CircleButtonSize, CircleButtonVariant } from '../../../../core/ui/widgets/buttons/CircleButton';
+import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
+import { GoogleTileLayer } from '../../../common/GoogleTileLayer';
+import type { MapController } from '../../../common/map/MapController';
+import { MapView } from '../../../common/map/MapView';
+import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import { MarkersLayer } from './MarkersLayer';
+import { startCenter, startZoom } from './TaxiMapViewController';
+import './MapLayer.css';
+
+export interface MapLayerProps {
+  controller: MapController;
+  onMapTap: () => void;
+  onRecentre: () => void;
+  showRecentre: boolean;
+  clusters: readonly ClusteredVehicle[];
+  onMarkerTap: (vehicle: ClusteredVehicle) => void;
+  onMapReady: () => void;
+}
+
+/** The fleet map: road tiles, the markers and the recentre button. */
+export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, clusters, onMarkerTap, onMapReady }: MapLayerProps) {
+  return (
+    <MapView
+      controller={controller}
+      initialCenter={startCenter}
+      initialZoom={startZoom}
+      minZoom={5}
+      backgroundColor={argb(0xffe0e0e0)}
+      onTap={onMapTap}
+      onReady={onMapReady}
+      overlay={
+        showRecentre ? (
+          <div className="vk-fleet-map__recentre">
+            <CircleButton
+              icon={Glyph.locate}
+              variant={CircleButtonVariant.primary}
+              size={CircleButtonSize.medium}
+              label="Haritayı ortala"
+              onPressed={onRecentre}
+            />
+          </div>
+        ) : undefined
+      }
+    >
+      <GoogleTileLayer />
+      <MarkersLayer clusters={clusters} onMarkerTap={onMarkerTap} />
+    </MapView>
+  );
+}

@@ -1,0 +1,41 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { KeyedMarkerLayer } from '../../../common/map/KeyedMarkerLayer';
+import { useLeafletMap } from '../../../common/map/MapView';
+import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import { type FleetMarker, fleetMarkerRenderer, fleetMarkers } from './fleetMarkerRenderer';
+import './MarkersLayer.css';
+
+export interface MarkersLayerProps {
+  clusters: readonly ClusteredVehicle[];
+  onMarkerTap: (vehicle: ClusteredVehicle) => void;
+}
+
+/**
+ * The fleet's markers. They change only when the list object changes (a fetch or a
+ * flush of live positions), and then in place: other page updates leave them alone.
+ */
+export function MarkersLayer({ clusters, onMarkerTap }: MarkersLayerProps) {
+  const map = useLeafletMap();
+  const onTap = useRef(onMarkerTap);
+  useEffect(() => {
+    onTap.current = onMarkerTap;
+  });
+  const layer = useRef<KeyedMarkerLayer<FleetMarker> | null>(null);
+
+  useLayoutEffect(() => {
+    const markers = new KeyedMarkerLayer(fleetMarkerRenderer, (marker) => onTap.current(marker.vehicle));
+    markers.addTo(map);
+    layer.current = markers;
+    return () => {
+      markers.remove();
+      layer.current = null;
+    };
+  }, [map]);
+
+  // Before paint, so that the markers and the rest of the page show the same state.
+  useLayoutEffect(() => {
+    layer.current?.setItems(fleetMarkers(clusters));
+  }, [map, clusters]);
+
+  return null;
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { Taxi } from '../../../core/models/Taxi';
+import type { TaxiMapSelectionState } from '../../../core/state/TaxiMapSelectionState';
+import { CrossFadeSwitcher } from './CrossFadeSwitcher';
+import { DiscoveryBanner } from './DiscoveryBanner';
+import { SelectedPanel } from './SelectedPanel';
+import { SelectedSheetSummary } from './SelectedSheetSummary';
+
+export interface PanelActions {
+  onCloseSelection: () => void;
+  onOpenTaxi: (taxi: Taxi) => void;
+  onOpenCustomer: (id: number) => void;
+  onOpenDiscovered: () => void;
+}
+
+/** The page's panel: the selected taxi, else the notice of discovered vehicles, else none. */
+export function selectedPanelOf(selection: TaxiMapSelectionState, discoveredCount: number, actions: PanelActions): ReactNode {
+  const taxi = selection.taxi;
+  if (taxi === null) {
+    if (discoveredCount <= 0) return null;
+    // A new count is a new notice.
+    return <DiscoveryBanner key={`discovery_${discoveredCount}`} count={discoveredCount} onOpenList={actions.onOpenDiscovered} />;
+  }
+  return (
+    <div className="vk-selected-taxi">
+      <SelectedSheetSummary taxi={taxi} onClose={actions.onCloseSelection} onOpenTaxi={actions.onOpenTaxi} />
+      <CrossFadeSwitcher childKey={String(taxi.id)}>
+        <SelectedPanel
+          taxi={taxi}
+          customers={selection.customers}
+          onOpenTaxi={actions.onOpenTaxi}
+          onOpenCustomer={actions.onOpenCustomer}
+        />
+      </CrossFadeSwitcher>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import type L from 'leaflet';
+import { GeoPoint } from '../../../core/utils/GeoPoint';
+import { KeyedMarkerLayer, type MarkerRenderer } from './KeyedMarkerLayer';
+import { leafletTestMap } from './testing/leafletTestMap';
+
+interface Item {
+  id: string;
+  lat: number;
+  lng: number;
+  angle: number;
+}
+
+const created: string[] = [];
+const renderer: MarkerRenderer<Item> = {
+  key: (item) => item.id,
+  position: (item) => new GeoPoint(item.lat, item.lng),
+  size: () => [32, 48],
+  create(item) {
+    created.push(item.id);
+    const element = document.createElement('div');
+    element.style.transform = `rotate(${item.angle}deg)`;
+    return element;
+  },
+  update(content, item) {
+    content.style.transform = `rotate(${item.angle}deg)`;
+  },
+  label: (item) => `Araç ${item.id}`,
+};
+
+let map: L.Map;
+let layer: KeyedMarkerLayer<Item>;
+let taps: Item[];
+
+beforeEach(() => {
+  created.length = 0;
+  taps = [];
+  map = leafletTestMap();
+  layer = new KeyedMarkerLayer(renderer, (item) => taps.push(item));
+  layer.addTo(map);
+});
+
+afterEach(() => {
+  map.remove();
+  document.body.innerHTML = '';
+});
+
+const item = (id: string, lat = 39, lng = 35, angle = 0): Item => ({ id, lat, lng, angle });
+const markerElement = (id: string) => document.querySelector(`[aria-label="Araç ${id}"]`) as HTMLElement;
+
+describe('KeyedMarkerLayer', () => {
+  it('builds each key once and moves and turns it in place', () => {
+    layer.setItems([item('A'), item('B')]);
+    const elementA = markerElement('A');
+    const contentA = layer.contentOf('A')!;
+    const before = elementA.style.left + elementA.style.top;
+
+    layer.setItems([item('A', 39.5, 35.5, 90), item('B')]);
+    expect(created).toEqual(['A', 'B']);
+    expect(markerElement('A')).toBe(elementA);
+    expect(layer.contentOf('A')).toBe(contentA);
+    expect(elementA.style.left + elementA.style.top).not.toBe(before);
+    expect(contentA.style.transform).toBe('rotate(90deg)');
+  });
+
+  it('adds new keys and removes the keys that are gone', () => {
+    layer.setItems([item('A'), item('B')]);
+    const elementB = markerElement('B');
+    layer.setItems([item('B'), item('C')]);
+    expect(created).toEqual(['A', 'B', 'C']);
+    expect(markerElement('A')).toBeNull();
+    expect(markerElement('B')).toBe(elementB);
+    expect(layer.size).toBe(2);
+    layer.setItems([]);
+    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+  });
+
+  it('keeps two items of one key as two markers', () => {
+    layer.setItems([item('A', 39), item('A', 40)]);
+    expect(layer.size).toBe(2);
+    expect(document.querySelectorAll('[aria-label="Araç A"]')).toHaveLength(2);
+  });
+
+  it('hands a tap the latest item of the marker', () => {
+    layer.setItems([item('A')]);
+    layer.setItems([item('A', 40, 36, 45)]);
+    markerElement('A').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(taps).toEqual([item('A', 40, 36, 45)]);
+  });
+
+  it('labels the markers of items set before the layer joined a map', () => {
+    layer.remove();
+    const later = new KeyedMarkerLayer(renderer, () => {});
+    later.setItems([item('Z')]);
+    later.addTo(map);
+    expect(markerElement('Z')).not.toBeNull();
+  });
+});
