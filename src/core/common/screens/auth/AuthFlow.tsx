@@ -69,7 +69,7 @@ export function AuthFlow({ config }: { config: AuthFlowConfig }) {
 
   const switcher = <CrossFadeSwitcher childKey={step}>{screen}</CrossFadeSwitcher>;
   return (
-    <div className="vk-auth-flow" data-wide={wide ? '' : undefined}>
+    <div className="vk-auth-flow">
       {wide ? <AuthWideLayout config={config}>{switcher}</AuthWideLayout> : switcher}
     </div>
   );

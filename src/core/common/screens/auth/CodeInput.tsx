@@ -45,23 +45,22 @@ export function CodeInput({ length, onChanged, onCompleted, ref, id }: CodeInput
     controllers: Array.from({ length }, () => new TextEditingController()),
     focusNodes: Array.from({ length }, () => new FocusNode()),
   }));
-  const mounted = useRef(false);
   const frames = useRef(new Set<number>());
   const { controllers, focusNodes } = cells;
   const last = length - 1;
 
   /** After the frame, so that the selection is not undone by the press or focus that led here. */
   const afterFrame = (action: () => void) => {
-    const id = requestAnimationFrame(() => {
-      frames.current.delete(id);
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
       action();
     });
-    frames.current.add(id);
+    frames.current.add(frame);
   };
 
   const selectAll = (index: number) => {
     afterFrame(() => {
-      if (!mounted.current || !focusNodes[index].hasFocus) return;
+      if (!focusNodes[index].hasFocus) return;
       const controller = controllers[index];
       controller.setSelection({ baseOffset: 0, extentOffset: controller.text.length });
     });
@@ -115,7 +114,6 @@ export function CodeInput({ length, onChanged, onCompleted, ref, id }: CodeInput
   const onBackspaceKey = useEffectEvent((index: number) => onBackspace(index));
 
   useEffect(() => {
-    mounted.current = true;
     // Backspace in an empty cell changes no text, so only the key tells of it.
     focusNodes.forEach((node, index) => {
       node.onKeyEvent = (event) => {
@@ -124,11 +122,11 @@ export function CodeInput({ length, onChanged, onCompleted, ref, id }: CodeInput
         return true;
       };
     });
+    // Frames still pending when the input leaves are dropped with it.
     const pending = frames.current;
-    const id = requestAnimationFrame(() => focusNodes[0].requestFocus());
+    const firstFocus = requestAnimationFrame(() => focusNodes[0].requestFocus());
     return () => {
-      mounted.current = false;
-      cancelAnimationFrame(id);
+      cancelAnimationFrame(firstFocus);
       for (const frame of pending) cancelAnimationFrame(frame);
       pending.clear();
     };

@@ -27,9 +27,6 @@ export interface OtpVerificationScreenProps {
 /** Where tests and assistive tools find the code input. */
 export const otpInputId = 'auth.otpInput';
 
-/** The resend control's glyph. */
-const resendGlyph = 0xe943;
-
 /** The second sign-in step: the code sent by SMS, with a countdown before a new one may be asked for. */
 export function OtpVerificationScreen({ config, phone, onVerified, onBack, embedded }: OtpVerificationScreenProps) {
   const l10n = useL10n();
@@ -122,7 +119,7 @@ export function OtpVerificationScreen({ config, phone, onVerified, onBack, embed
             borderRadius={900}
             onTap={ready ? handleResend : undefined}
           >
-            <Icon glyph={resendGlyph} size={20} />
+            <Icon glyph={Glyph.notification} size={20} />
             <span className="vk-otp-screen__resend-label">{ready ? l10n.requestCode : l10n.requestCodeIn(resendCountdown)}</span>
             {!ready && <Icon glyph={Glyph.forward} size={16} />}
           </TappableSurface>
