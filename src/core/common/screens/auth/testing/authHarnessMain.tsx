@@ -20,7 +20,7 @@ const config: AppConfig = {
   title: 'Vostrel Panel',
 };
 
-const logo = <img src={`${import.meta.env.BASE_URL}assets/images/vostrel_light.png`} alt="Vostrel" width={240} height={90} />;
+const logo = <img src={`${import.meta.env.BASE_URL}assets/images/vostrel_light.png`} alt="Vostrel" width={200} />;
 
 const routerConfig = new AppRouterConfig<AppRouter>(
   { render: () => <SupabaseAuthFlow onAuthenticated={() => {}} header={null} logo={logo} /> },
