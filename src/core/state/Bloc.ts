@@ -16,13 +16,28 @@ export class Bloc<E extends object, S> extends Cubit<S> {
   }
 
   add(event: E): void {
-    if (this.isClosed) return;
+    this.handle(event).catch(() => {});
+  }
+
+  /**
+   * Handles one event as `add` does, and also tells the caller every state its handler
+   * hands to emit (even one dropped as equal to the current state) and when it ends.
+   * A handler's failure goes to `onError` and rejects the returned promise.
+   */
+  handle(event: E, onEmit?: Emitter<S>): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     const entry = this.handlers.find((h) => event instanceof h.type);
     if (!entry) throw new Error(`No handler registered for ${event.constructor.name}`);
-    const emit: Emitter<S> = (state) => this.emit(state);
-    void Promise.resolve()
+    const emit: Emitter<S> = (state) => {
+      this.emit(state);
+      onEmit?.(state);
+    };
+    return Promise.resolve()
       .then(() => entry.handler(event, emit))
-      .catch((error: unknown) => this.onError(error));
+      .catch((error: unknown) => {
+        this.onError(error);
+        throw error;
+      });
   }
 
   /** A handler's uncaught failure ends here; subclasses log it. */

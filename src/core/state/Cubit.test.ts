@@ -70,7 +70,32 @@ class PingBloc extends Bloc<Ping, string> {
   }
 }
 
+class Fail {}
+
+class EchoBloc extends Bloc<Ping | Fail, string> {
+  constructor() {
+    super('');
+    this.on(Ping, (event, emit) => emit(event.value));
+    this.on(Fail, () => {
+      throw new Error('boom');
+    });
+  }
+  protected override onError(): void {}
+}
+
 describe('Bloc', () => {
+  it('tells a caller of handle every state it emits, also one dropped as equal, and when it ends', async () => {
+    const bloc = new EchoBloc();
+    await bloc.handle(new Ping(0, 'a'));
+    const seen: string[] = [];
+    const heard = vi.fn();
+    bloc.subscribe(heard);
+    await bloc.handle(new Ping(0, 'a'), (s) => seen.push(s));
+    expect(seen).toEqual(['a']);
+    expect(heard).not.toHaveBeenCalled();
+    await expect(bloc.handle(new Fail())).rejects.toThrow('boom');
+  });
+
   it('runs handlers concurrently, not queued', async () => {
     vi.useFakeTimers();
     const bloc = new PingBloc();
