@@ -13,8 +13,18 @@ import { bearerToken, header, isLoopback, sendEmpty, sendJson, setCorsHeaders } 
 import { JwtSigner, TokenError, defaultAudience } from './JwtSigner';
 import { loadJwtSecret } from './loadJwtSecret';
 import { readProjectConfig, type ProjectConfig } from './projectConfig';
+import { ChangeFeed } from './realtime/ChangeFeed';
+import { RealtimeAccess } from './realtime/RealtimeAccess';
+import { RealtimeServer } from './realtime/RealtimeServer';
+import { verifyRealtimeToken } from './realtime/verifyRealtimeToken';
 import { RestApi } from './rest/RestApi';
 import { seedDatabase } from './seedDatabase';
+import { LocalServices } from './services/LocalServices';
+import type { TelemetryCollector } from './services/TelemetryCollector';
+import { FleetSimulator } from './simulator/FleetSimulator';
+import type { SimulatorSettings } from './simulator/readSimulatorSettings';
+import { openObjectStore } from './storage/ObjectStore';
+import { StorageApi } from './storage/StorageApi';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,6 +48,8 @@ export interface BackendOptions {
   config?: Partial<ProjectConfig>;
   clock?: () => number;
   smsSender?: SmsSender;
+  /** The live fleet; off unless enabled. */
+  simulator?: SimulatorSettings;
 }
 
 export interface LocalBackend {
@@ -50,6 +62,13 @@ export interface LocalBackend {
   config: ProjectConfig;
   /** The local outbox when no other SMS sender was given. */
   outbox: LocalSmsOutbox | undefined;
+  realtime: RealtimeServer;
+  /** What the local telemetry collector received. */
+  collector: TelemetryCollector;
+  /** The live fleet, when it runs. */
+  simulator: FleetSimulator | undefined;
+  /** Resolves once every committed change of a watched table has gone out to its subscribers. */
+  changesDelivered(): Promise<void>;
   /** Re-reads tables and functions after schema changes made outside the migrations. */
   reloadSchema(): Promise<void>;
   close(): Promise<void>;
@@ -74,7 +93,7 @@ async function prepareDatabase(options: BackendOptions): Promise<PGlite> {
   return db;
 }
 
-/** Starts the local Supabase stand-in: auth and REST on one HTTP server bound to loopback. */
+/** Starts the local Supabase stand-in: auth, REST, realtime, storage and the outside services on one HTTP server bound to loopback. */
 export async function startBackend(options: BackendOptions): Promise<LocalBackend> {
   const clock = options.clock ?? Date.now;
   const config: ProjectConfig = { ...readProjectConfig(path.join(projectRoot, 'supabase', 'config.toml')), ...options.config };
@@ -84,6 +103,13 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
   const outbox = options.smsSender ? undefined : new LocalSmsOutbox(clock);
   const rest = new RestApi(db, { schemas: config.schemas, extraSearchPath: config.extraSearchPath, maxRows: config.maxRows });
   await rest.reloadSchema();
+  const realtimeAccess = new RealtimeAccess(db);
+  const realtime = new RealtimeServer(signer, realtimeAccess, clock);
+  const changes = new ChangeFeed(db, (change) => realtime.publishChange(change));
+  await changes.start();
+  // As [storage] file_size_limit of supabase/config.toml.
+  const storage = new StorageApi(db, signer, openObjectStore(options.dataDir), clock, { fileSizeLimit: 50 * 1024 * 1024 });
+  const services = new LocalServices(db, signer, { devMode: options.devMode === true }, clock);
 
   // The auth service names its own address in tokens, so requests are taken once the port is known.
   const server = http.createServer();
@@ -93,6 +119,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
       server.listen(options.port ?? config.apiPort, '127.0.0.1', () => resolve());
     });
   } catch (e) {
+    await changes.stop();
     await db.close();
     throw e;
   }
@@ -117,8 +144,13 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     setCorsHeaders(res);
-    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
     const url = new URL(req.url ?? '/', 'http://localhost');
+    // Opened as plain links or by other clients: no API key.
+    if (LocalServices.handles(url.pathname)) return services.handle(req, res, url);
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+    if (url.pathname.startsWith('/storage/v1/') && StorageApi.isSignedDownload(req.method, url.pathname.slice('/storage/v1'.length))) {
+      return storage.handleSignedDownload(req, res, url.pathname.slice('/storage/v1'.length), url);
+    }
     const audience = header(req, 'x-jwt-aud') ?? defaultAudience;
     const key = header(req, 'apikey') ?? url.searchParams.get('apikey') ?? bearerToken(req);
     if (!key) return sendJson(res, 401, { message: 'No API key found in request' });
@@ -131,19 +163,39 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
     }
     const { pathname } = url;
     if (pathname.startsWith('/auth/v1/')) return auth.handle(req, res, pathname.slice('/auth/v1'.length), url, audience);
+    const bearer = bearerToken(req);
+    const callerClaims = () => (bearer !== undefined && bearer !== key ? signer.verify(bearer, audience) : Promise.resolve(keyClaims));
     if (pathname === '/rest/v1' || pathname.startsWith('/rest/v1/')) {
-      const bearer = bearerToken(req);
-      let claims = keyClaims;
-      if (bearer !== undefined && bearer !== key) {
-        try {
-          claims = await signer.verify(bearer, audience);
-        } catch (e) {
-          if (!(e instanceof TokenError)) throw e;
-          const code = e.problem === 'invalid' ? 'PGRST301' : 'PGRST303';
-          return sendJson(res, 401, { code, details: null, hint: null, message: e.message });
-        }
+      let claims: JWTPayload;
+      try {
+        claims = await callerClaims();
+      } catch (e) {
+        if (!(e instanceof TokenError)) throw e;
+        const code = e.problem === 'invalid' ? 'PGRST301' : 'PGRST303';
+        return sendJson(res, 401, { code, details: null, hint: null, message: e.message });
       }
       return rest.handle(req, res, pathname.slice('/rest/v1'.length), url, claims);
+    }
+    if (pathname.startsWith('/storage/v1/')) {
+      let claims: JWTPayload;
+      try {
+        claims = await callerClaims();
+      } catch (e) {
+        if (!(e instanceof TokenError)) throw e;
+        return sendJson(res, 403, { statusCode: '403', error: 'Unauthorized', message: e.message });
+      }
+      return storage.handle(req, res, pathname.slice('/storage/v1'.length), claims);
+    }
+    if (pathname === '/realtime/v1/api/broadcast') {
+      // realtime-js sends no audience header here.
+      let claims: JWTPayload;
+      try {
+        claims = await verifyRealtimeToken(signer, bearer ?? key);
+      } catch (e) {
+        if (!(e instanceof TokenError)) throw e;
+        return sendJson(res, 401, { message: e.message });
+      }
+      return realtime.handleBroadcastRequest(req, res, claims);
     }
     if (pathname === '/local/sms-outbox' && req.method === 'GET' && options.devMode && outbox && isLoopback(req)) {
       return sendJson(res, 200, outbox.messagesTo((url.searchParams.get('phone') ?? '').replace(/\D/g, '')));
@@ -151,6 +203,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
     sendJson(res, 404, { message: 'no Route matched with those values' });
   }
 
+  server.on('upgrade', (req: http.IncomingMessage, socket, head: Buffer) => realtime.handleUpgrade(req, socket, head));
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     handle(req, res).catch((e: unknown) => {
       console.error(`[LocalBackend] ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname} failed: ${(e as Error).message}`);
@@ -158,6 +211,12 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
       else res.destroy();
     });
   });
+
+  let simulator: FleetSimulator | undefined;
+  if (options.simulator?.enabled) {
+    simulator = await FleetSimulator.create(db, realtime, { share: options.simulator.share, rate: options.simulator.rate, clock });
+    simulator.start();
+  }
 
   return {
     url,
@@ -168,8 +227,19 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
     serviceRoleKey,
     config,
     outbox,
-    reloadSchema: () => rest.reloadSchema(),
+    realtime,
+    collector: services.collector,
+    simulator,
+    changesDelivered: () => changes.idle(),
+    async reloadSchema() {
+      await rest.reloadSchema();
+      realtimeAccess.reload();
+      await changes.watchPublishedTables();
+    },
     async close() {
+      await simulator?.stop();
+      await changes.stop();
+      await realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
