@@ -12,7 +12,7 @@ import { CodeInput, type CodeInputState } from './CodeInput';
 import { formattedPhone } from './formattedPhone';
 import { useSmsCodeRetriever } from './SmsCodeRetriever';
 import { useAuthAction } from './useAuthAction';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../../../ui/responsive/useKeyboardInset';
 import './OtpVerificationScreen.css';
 
 export interface OtpVerificationScreenProps {

@@ -13,7 +13,7 @@ import { countryCodes, type CountryCode } from './CountryCode';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { LanguageSelector } from './LanguageSelector';
 import { useAuthAction } from './useAuthAction';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../../../ui/responsive/useKeyboardInset';
 import './PhoneLoginScreen.css';
 
 export interface PhoneLoginScreenProps {

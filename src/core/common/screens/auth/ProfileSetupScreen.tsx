@@ -11,7 +11,7 @@ import { Titlebar } from '../../../ui/widgets/layout/Titlebar';
 import type { AuthFlowConfig, UserMetadata } from './AuthFlowConfig';
 import { formattedPhone } from './formattedPhone';
 import { useAuthAction } from './useAuthAction';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../../../ui/responsive/useKeyboardInset';
 import './ProfileSetupScreen.css';
 
 export interface ProfileSetupScreenProps {

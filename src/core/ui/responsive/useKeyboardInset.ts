@@ -17,7 +17,7 @@ function subscribe(onChange: () => void): () => void {
   return () => viewport.removeEventListener('resize', onChange);
 }
 
-/** How much of the window the on-screen keyboard covers, in CSS pixels; the sign-in screens scroll above it. */
+/** How much of the window the on-screen keyboard covers, in CSS pixels. */
 export function useKeyboardInset(): number {
   return useSyncExternalStore(subscribe, read, () => 0);
 }
