@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const manager = { phone: '0532 000 00 02', code: '123456' };
+const manager = { phone: '5320000002', code: '123456' };
 
+/** Through the sign-in screens: the national number, then the code, which is checked once complete. */
 async function signIn(page: Page, { phone, code }: { phone: string; code: string }) {
-  await page.getByLabel('Telefon numarası').fill(phone);
-  await page.getByRole('button', { name: 'Kod gönder' }).click();
-  await page.getByLabel('Doğrulama kodu').fill(code);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
+  await page.keyboard.type(phone);
+  await page.getByTestId('auth.phoneSubmit').getByRole('button').click();
+  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
+  await page.keyboard.type(code);
 }
 
 /** The page on top of the stack: the one a user sees. */

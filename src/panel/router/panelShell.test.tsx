@@ -85,7 +85,7 @@ describe('the panel shell', () => {
   it('sends a signed-out deep link to the sign-in page, and the signed-in user to the map', async () => {
     const { report } = await start('/taximeter/5?tab=2', null);
     expect(currentUrl()).toBe('/login');
-    expect(screen.getByRole('button', { name: 'Kod gönder' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'İlerle' })).toBeInTheDocument();
 
     await report('SIGNED_IN', managerSession());
     expect(shownPage()).toBe('TaximeterMap');

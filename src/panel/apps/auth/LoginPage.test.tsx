@@ -1,51 +1,60 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AuthBlocContext } from '../../../core/app/rootContexts';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { AuthBlocContext, LocaleCubitContext } from '../../../core/app/rootContexts';
 import { AuthBloc } from '../../../core/auth/bloc/AuthBloc';
-import { authenticatedAs } from '../../router/testing/authenticatedAs';
+import { editText } from '../../../core/common/screens/auth/testing/renderAuthScreen';
+import { MemoryBox } from '../../../core/state/KeyValueBox';
+import { LocaleCubit } from '../../../core/state/LocaleCubit';
+import { renderInKit, resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
 import { fakeAuthClient } from '../../router/testing/fakeAuthClient';
 import { LoginPage } from './LoginPage';
 
-function renderLogin() {
+function renderLogin(mode: AppThemeMode = AppThemeMode.light) {
   const backend = fakeAuthClient();
   const bloc = new AuthBloc(backend.client);
-  render(
+  renderInKit(
     <AuthBlocContext.Provider value={bloc}>
-      <LoginPage />
+      <LocaleCubitContext.Provider value={new LocaleCubit(new MemoryBox())}>
+        <LoginPage />
+      </LocaleCubitContext.Provider>
     </AuthBlocContext.Provider>,
+    { mode },
   );
   return { ...backend, bloc };
 }
 
-async function submit(label: string, value: string, button: string) {
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
-}
+const logo = () => screen.getByRole('img', { name: 'Vostrel Panel' }) as HTMLImageElement;
+
+afterEach(() => act(() => resizeWindow(1024, 768)));
 
 describe('LoginPage', () => {
-  it('asks for a code for the number, then checks the code and shows the failure', async () => {
+  it('sends the number through the root sign-in machine and moves on to the code step', async () => {
+    resizeWindow(390);
     const { auth } = renderLogin();
-    await submit('Telefon numarası', '0555 000 00 01', 'Kod gönder');
-    expect(auth.signInWithOtp).toHaveBeenCalledWith({ phone: '+905550000001', options: { shouldCreateUser: true } });
-
-    auth.verifyOtp.mockResolvedValueOnce({ data: { user: null, session: null }, error: new Error('Token has expired') });
-    await submit('Doğrulama kodu', '123456', 'Giriş yap');
-    expect(auth.verifyOtp).toHaveBeenCalledWith({ phone: '+905550000001', token: '123456', type: 'sms' });
-    expect(screen.getByRole('alert')).toHaveTextContent('OTP verification failed: Token has expired');
-    // The code can be tried again without asking for a new one.
-    expect(screen.getByLabelText('Doğrulama kodu')).toBeInTheDocument();
+    editText(screen.getByRole('textbox', { name: 'Telefon numarası' }), '5320000002');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'İlerle' })));
+    expect(auth.signInWithOtp).toHaveBeenCalledWith({ phone: '+905320000002', options: { shouldCreateUser: true } });
+    expect(await screen.findByRole('heading', { name: 'Telefonunu Doğrula' })).toBeInTheDocument();
   });
 
-  it('asks a new user for a name and saves it', async () => {
-    const { auth } = renderLogin();
-    const user = authenticatedAs({ role: 'manager' }).user;
-    const newUser = { ...user, user_metadata: {} };
-    auth.verifyOtp.mockResolvedValueOnce({
-      data: { user: newUser, session: { access_token: 'a', user: newUser } },
-      error: null,
-    } as never);
-    await submit('Telefon numarası', '05550000001', 'Kod gönder');
-    await submit('Doğrulama kodu', '123456', 'Giriş yap');
-    await submit('Adınız', ' Ayşe Yılmaz ', 'Kaydet');
-    expect(auth.updateUser).toHaveBeenCalledWith({ data: { display_name: 'Ayşe Yılmaz', profile_completed: true } });
+  it.each([
+    [AppThemeMode.light, 'vostrel_light.png'],
+    [AppThemeMode.dark, 'vostrel_dark.png'],
+    [AppThemeMode.system, 'vostrel_light.png'],
+  ])('in %s mode shows the logo picture %s', (mode, picture) => {
+    renderLogin(mode);
+    expect(logo().getAttribute('src')).toBe(`/assets/images/${picture}`);
+  });
+
+  it.each([
+    [767, '.vk-phone-screen__logo'],
+    [768, '.vk-auth-wide__logo'],
+  ])('at %i wide places the logo, 160 high across the padded width, in %s', (width, slot) => {
+    resizeWindow(width);
+    renderLogin();
+    expect(logo().closest(slot)).not.toBeNull();
+    expect(logo().style.height).toBe('160px');
+    expect(logo().style.width).toBe('100%');
+    expect(logo().parentElement).toHaveClass('vk-login-page__logo');
   });
 });
