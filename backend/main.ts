@@ -3,6 +3,7 @@ import { JwtSigner } from './JwtSigner';
 import { readStoredJwtSecret } from './loadJwtSecret';
 import { readBackendSettings } from './readBackendSettings';
 import { readProjectConfig } from './projectConfig';
+import { readSimulatorSettings } from './simulator/readSimulatorSettings';
 import { projectRoot, startBackend, type BackendOptions } from './startBackend';
 
 async function status(settings: BackendOptions): Promise<void> {
@@ -29,8 +30,9 @@ async function status(settings: BackendOptions): Promise<void> {
 }
 
 async function start(settings: BackendOptions): Promise<void> {
-  const backend = await startBackend(settings);
+  const backend = await startBackend({ ...settings, simulator: readSimulatorSettings(process.env, false) });
   console.log(`Local backend on ${backend.url} (data: ${settings.dataDir}${settings.devMode ? ', development mode' : ''})`);
+  if (backend.simulator) console.log(`Live fleet: ${backend.simulator.taxis.length} demo taxis driving`);
   console.log('Its keys: npm run backend -- status');
   const stop = () => {
     backend.close().then(

@@ -8,11 +8,14 @@ import { register } from 'tsx/esm/api';
 register();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startBackend } = await import('../backend/startBackend.ts');
+const { readSimulatorSettings } = await import('../backend/simulator/readSimulatorSettings.ts');
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? '54391');
 const appPort = process.env.E2E_APP_PORT ?? '4391';
 const fleetSize = process.env.LOCAL_BACKEND_FLEET_SIZE ? Number(process.env.LOCAL_BACKEND_FLEET_SIZE) : undefined;
-const backend = await startBackend({ dataDir: ':memory:', port: backendPort, devMode: true, fleetSize });
+// The live fleet only when a test run asks for it (LOCAL_BACKEND_SIMULATOR=1).
+const simulator = readSimulatorSettings(process.env, false);
+const backend = await startBackend({ dataDir: ':memory:', port: backendPort, devMode: true, fleetSize, simulator });
 
 const vite = path.join(root, 'node_modules/vite/bin/vite.js');
 const env = { ...process.env, VITE_BACKEND_URL: backend.url, VITE_SUPABASE_ANON_KEY: backend.anonKey };

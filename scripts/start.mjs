@@ -8,12 +8,14 @@ register();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startBackend } = await import('../backend/startBackend.ts');
 const { readBackendSettings } = await import('../backend/readBackendSettings.ts');
+const { readSimulatorSettings } = await import('../backend/simulator/readSimulatorSettings.ts');
 const { describeTestNumbers } = await import('./describeTestNumbers.ts');
 
 const appPort = process.env.LOCAL_APP_PORT ?? '5173';
 const appUrl = `http://127.0.0.1:${appPort}`;
 const settings = readBackendSettings({ LOCAL_BACKEND_DEV: '1', ...process.env }, root);
-const backend = await startBackend(settings);
+// The live fleet runs unless LOCAL_BACKEND_SIMULATOR=0.
+const backend = await startBackend({ ...settings, simulator: readSimulatorSettings(process.env, true) });
 
 const vite = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   cwd: root,
@@ -49,6 +51,7 @@ if (await waitForApp()) {
   console.log('');
   console.log(`  Panel:         ${appUrl}`);
   console.log(`  Local backend: ${backend.url}  (data in ${settings.dataDir}; keys: npm run backend -- status)`);
+  if (backend.simulator) console.log(`  Live fleet:    ${backend.simulator.taxis.length} demo taxis driving (LOCAL_BACKEND_SIMULATOR=0 stops them)`);
   console.log('');
   console.log('  Demo numbers (local backend only):');
   for (const line of await describeTestNumbers(backend)) console.log(`    ${line}`);

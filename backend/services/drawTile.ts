@@ -48,6 +48,10 @@ export function drawTile(z: number, x: number, y: number, mode: 'light' | 'dark'
   const advance = 6 * scale;
   const left = Math.max(0, Math.floor((size - label.length * advance + scale) / 2));
   const top = Math.floor((size - 7 * scale) / 2);
+  // The label sits on a plain patch, clear of the streets.
+  for (let py = top - 4; py < top + 7 * scale + 4; py++) {
+    for (let px = Math.max(1, left - 4); px < Math.min(size - 1, left + label.length * advance + 3); px++) pixels[py * size + px] = 0;
+  }
   [...label].forEach((c, i) => {
     glyphs[c].forEach((row, gy) => {
       [...row].forEach((bit, gx) => {
