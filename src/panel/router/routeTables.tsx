@@ -22,6 +22,7 @@ import { TariffDetailPage } from '../apps/tariff/TariffDetailPage';
 import { TariffPaymentDetailPage } from '../apps/tariff/TariffPaymentDetailPage';
 import { CompleteVehicleCustomerPage } from '../apps/taxi/CompleteVehicleCustomerPage';
 import { CompleteVehicleInfoPage } from '../apps/taxi/CompleteVehicleInfoPage';
+import { TownsProvider } from '../common/TownsProvider';
 import { CustomerDetailPage } from '../apps/taxi/CustomerDetailPage';
 import { DiscoveredVehiclesPage } from '../apps/taxi/DiscoveredVehiclesPage';
 import { ImeiScannerPage } from '../apps/taxi/ImeiScannerPage';
@@ -177,7 +178,11 @@ function taxiDiscoverRoute(): PanelRoute {
     children: [
       {
         path: ':plate',
-        build: (args) => <CompleteVehicleInfoPage plate={textParam(args, 'plate')} />,
+        build: (args) => (
+          <TownsProvider>
+            <CompleteVehicleInfoPage plate={textParam(args, 'plate')} />
+          </TownsProvider>
+        ),
         children: [
           { path: 'customer', build: (args) => <CompleteVehicleCustomerPage vehicleData={textKeyedMapExtra(args)} /> },
         ],
@@ -346,7 +351,14 @@ function resellerRoute(): PanelRoute {
     path: '/tools/resellers',
     build: () => <ResellerListPage />,
     children: [
-      { path: 'new', build: () => <ResellerCreatePage /> },
+      {
+        path: 'new',
+        build: () => (
+          <TownsProvider>
+            <ResellerCreatePage />
+          </TownsProvider>
+        ),
+      },
       { path: 'codes/new', build: () => <ResellerCodeCreatePage /> },
     ],
   };
