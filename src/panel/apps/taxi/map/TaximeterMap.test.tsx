@@ -221,7 +221,7 @@ describe('the fleet map search', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Aramayı temizle' })));
     expect(screen.queryByText('Araç bulunamadı.')).toBeNull();
     expect(screen.getByLabelText('120 araç')).toBeInTheDocument();
-    expect(field()).toHaveTextContent('');
+    expect(field()).toHaveValue('');
   });
 
   it('lists the results with a divider between rows and opens a taxi, keeping the query for the way back', async () => {

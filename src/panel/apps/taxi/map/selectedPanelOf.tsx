@@ -5,6 +5,7 @@ import { CrossFadeSwitcher } from './CrossFadeSwitcher';
 import { DiscoveryBanner } from './DiscoveryBanner';
 import { SelectedPanel } from './SelectedPanel';
 import { SelectedSheetSummary } from './SelectedSheetSummary';
+import './selectedPanelOf.css';
 
 export interface PanelActions {
   onCloseSelection: () => void;

@@ -1,0 +1,222 @@
+import path from 'node:path';
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+
+// The live fleet map against the local backend with its demo fleet: clusters and
+// vehicles of the viewport, the search, the panels, and the live plate channels.
+const manager = { phone: '5320000002', code: '123456' };
+const shotsDir = path.join('test-results', 'fleet-map');
+const searchName = 'Plaka, isim veya telefon ara...';
+
+/** Through the sign-in screens: the national number, then the code, checked once complete. */
+async function signIn(page: Page) {
+  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
+  await page.keyboard.type(manager.phone);
+  await page.getByRole('button', { name: 'İlerle' }).click();
+  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
+  await page.keyboard.type(manager.code);
+}
+
+function topPage(page: Page): Locator {
+  return page.locator('.vk-page-stack__page[data-top]');
+}
+
+const clusters = (page: Page) => topPage(page).locator('.leaflet-marker-icon:has(.vk-cluster-badge)');
+const vehicles = (page: Page) => topPage(page).locator('.leaflet-marker-icon:has(.vk-taxi-marker)');
+
+function isViewportReply(response: Response): boolean {
+  return response.url().includes('/rpc/get_clustered_vehicles') && response.request().method() === 'POST';
+}
+
+/** Signs in and waits for the map's first viewport reply. */
+async function openMap(page: Page): Promise<unknown[]> {
+  await page.goto('/');
+  const first = page.waitForResponse(isViewportReply);
+  await signIn(page);
+  await expect(page).toHaveURL('/taximeter/map');
+  return (await (await first).json()) as unknown[];
+}
+
+/**
+ * Taps the largest cluster until single vehicles show (or, deeper, until no cluster is
+ * left in view); each tap flies in one zoom level and fetches.
+ */
+async function flyToVehicles(page: Page, { deep = false } = {}): Promise<void> {
+  const more = async () => (deep ? (await clusters(page).count()) > 0 : (await vehicles(page).count()) === 0);
+  for (let i = 0; i < 14 && (await more()); i++) {
+    const labels = await clusters(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    const counts = labels.map((label) => Number.parseInt(label, 10));
+    const biggest = counts.indexOf(Math.max(...counts));
+    const reply = page.waitForResponse(isViewportReply);
+    // Badges overlap where the fleet is dense; the tap goes to the marker itself.
+    await clusters(page).nth(biggest).dispatchEvent('click');
+    await reply;
+  }
+  await expect(vehicles(page).first()).toBeVisible();
+}
+
+async function firstPlate(page: Page): Promise<string> {
+  return (await vehicles(page).first().getAttribute('aria-label'))!;
+}
+
+test.describe('the fleet map', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('draws the clusters and vehicles of the viewport and fetches again after a move', async ({ page }) => {
+    const bodies: Array<Record<string, number>> = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/rpc/get_clustered_vehicles')) bodies.push(request.postDataJSON());
+    });
+    const reply = await openMap(page);
+    expect(reply.length).toBeGreaterThan(0);
+    await expect(topPage(page).locator('.leaflet-marker-icon')).toHaveCount(reply.length);
+    await expect(clusters(page).first()).toBeVisible();
+    await expect(topPage(page).getByLabel(/^\d+ araç$/).first()).toBeVisible();
+
+    await flyToVehicles(page);
+    const plate = await firstPlate(page);
+    expect(plate).toMatch(/^\d{2}[A-Z]{1,3}\d{2,4}$/);
+    await page.screenshot({ path: path.join(shotsDir, 'desktop-vehicles.png') });
+
+    // A drag of the map: one fetch once it has settled, for the new bounds.
+    const before = bodies.at(-1)!;
+    const map = topPage(page).locator('.vk-map-view__map');
+    const box = (await map.boundingBox())!;
+    const moved = page.waitForResponse(isViewportReply);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height / 2 - 50, { steps: 8 });
+    await page.mouse.up();
+    const after = (await moved).request().postDataJSON();
+    expect(after.zoom_level).toBe(before.zoom_level);
+    expect(after.min_lng).toBeGreaterThan(before.min_lng);
+    expect(after.max_lat).toBeLessThan(before.max_lat);
+    await expect(topPage(page).getByRole('button', { name: 'Haritayı ortala' })).toBeVisible();
+  });
+
+  test('finds a plate with the search and opens its taxi, keeping the query for the way back', async ({ page }) => {
+    await openMap(page);
+    await flyToVehicles(page);
+    const plate = await firstPlate(page);
+
+    const field = topPage(page).getByRole('textbox', { name: searchName });
+    await field.click();
+    await page.keyboard.type(plate.slice(0, 1));
+    await expect(topPage(page).getByText('Araç bulunamadı.')).toBeVisible();
+    await page.keyboard.type(plate.slice(1));
+    const results = topPage(page).getByRole('list', { name: 'Arama sonuçları' });
+    await expect(results.getByText(plate, { exact: true })).toBeVisible();
+    await page.screenshot({ path: path.join(shotsDir, 'desktop-search.png') });
+
+    await results.getByText(plate, { exact: true }).click();
+    await expect(page).toHaveURL(/\/taximeter\/\d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL('/taximeter/map');
+    await expect(field).toHaveValue('');
+    await expect(topPage(page).getByRole('button', { name: 'Haritayı ortala' })).toBeVisible();
+  });
+
+  test('shows the discovered notice, the tapped taxi over it, and the notice again once closed', async ({ page }) => {
+    await openMap(page);
+    const panel = topPage(page).locator('aside');
+    await expect(panel.getByText(/^\d+ araç tamamlanmayı bekliyor$/)).toBeVisible();
+
+    await flyToVehicles(page);
+    const plate = await firstPlate(page);
+    await vehicles(page).first().dispatchEvent('click');
+    await expect(panel.getByText(plate, { exact: true })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Detaylara Git' })).toBeVisible();
+    await expect(panel.getByText('Son GPS')).toBeVisible();
+    await expect(panel.getByText(/tamamlanmayı bekliyor/)).toHaveCount(0);
+    await page.screenshot({ path: path.join(shotsDir, 'desktop-selected.png') });
+
+    await panel.getByRole('button', { name: 'Seçimi kapat' }).click();
+    await expect(panel.getByText(/^\d+ araç tamamlanmayı bekliyor$/)).toBeVisible();
+    await panel.getByText('Keşfedilen Araçlar').click();
+    await expect(page).toHaveURL('/taximeter/discover');
+  });
+
+  test('leaves the live plate channels in the background and joins them again with the next fetch', async ({ page }) => {
+    const frames: Array<{ topic: string; event: string }> = [];
+    page.on('websocket', (socket) => {
+      socket.on('framesent', ({ payload }) => {
+        if (typeof payload !== 'string') return;
+        const message = JSON.parse(payload) as unknown;
+        if (Array.isArray(message)) frames.push({ topic: String(message[2]), event: String(message[3]) });
+      });
+    });
+    const plateTopics = (event: string) =>
+      new Set(frames.filter((f) => f.event === event && /^realtime:\d{2}[A-Z]/.test(f.topic)).map((f) => f.topic));
+
+    await openMap(page);
+    await flyToVehicles(page);
+    const shown = await vehicles(page).evaluateAll((items) => items.map((item) => `realtime:${item.getAttribute('aria-label')}`));
+    await expect.poll(() => shown.every((topic) => plateTopics('phx_join').has(topic))).toBe(true);
+
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await setVisibility('hidden');
+    // The shared channels close a second after their last listener leaves.
+    await expect.poll(() => shown.every((topic) => plateTopics('phx_leave').has(topic)), { timeout: 5000 }).toBe(true);
+
+    await setVisibility('visible');
+    const joinsBefore = frames.filter((f) => f.event === 'phx_join').length;
+    // A short drag keeps the vehicles in view; its fetch brings their channels back.
+    const map = topPage(page).locator('.vk-map-view__map');
+    const box = (await map.boundingBox())!;
+    const fetched = page.waitForResponse(isViewportReply);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 20, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await fetched;
+    await expect.poll(() => frames.filter((f) => f.event === 'phx_join').length).toBeGreaterThan(joinsBefore);
+  });
+
+  test('moves a driving taxi on the map', async ({ page }) => {
+    test.skip(process.env.LOCAL_BACKEND_SIMULATOR !== '1', 'needs the live fleet: LOCAL_BACKEND_SIMULATOR=1');
+    await openMap(page);
+    // Deep in, where a few metres are a few pixels.
+    await flyToVehicles(page, { deep: true });
+    const positions = () =>
+      vehicles(page).evaluateAll((items) =>
+        Object.fromEntries(items.map((item) => [item.getAttribute('aria-label'), (item as HTMLElement).style.transform])),
+      );
+    const before = await positions();
+    // Live fixes come every second and are applied half a second after they pause.
+    await expect
+      .poll(async () => {
+        const now = await positions();
+        return Object.keys(now).some((plate) => before[plate] !== undefined && now[plate] !== before[plate]);
+      }, { timeout: 15_000 })
+      .toBe(true);
+  });
+});
+
+test.describe('the fleet map on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('holds the notice and then the tapped taxi in the bottom sheet, compact', async ({ page }) => {
+    await openMap(page);
+    const notice = topPage(page).getByText(/^\d+ araç tamamlanmayı bekliyor$/);
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: path.join(shotsDir, 'phone-map.png') });
+
+    await flyToVehicles(page);
+    const plate = await firstPlate(page);
+    await vehicles(page).first().dispatchEvent('click');
+    const summary = topPage(page).locator('.vk-selected-summary');
+    await expect(summary.getByText(plate, { exact: true })).toBeVisible();
+    await expect(summary.locator('.vk-selected-summary__owner')).toHaveCount(0);
+    await expect(notice).toHaveCount(0);
+    await page.screenshot({ path: path.join(shotsDir, 'phone-selected.png') });
+
+    // A tap on the empty map clears the selection.
+    await topPage(page).locator('.vk-map-view__map').click({ position: { x: 20, y: 200 } });
+    await expect(summary).toHaveCount(0);
+    await expect(notice).toBeVisible();
+  });
+});
