@@ -51,8 +51,8 @@ describe('map tiles', () => {
     expect(dark.palette.equals(light.palette)).toBe(false);
   });
 
-  it.each(['lyrs=m&x=8&y=0&z=3', 'lyrs=m&x=0&y=0&z=23', 'lyrs=s&x=0&y=0&z=0', 'lyrs=m&x=a&y=0&z=1', 'lyrs=m&x=0&y=0'])('refuse %s', async (spec) => {
-    const res = await fetch(`${backend.url}/local/tiles/vt/${spec}`);
+  it.each(['lyrs=m&x=8&y=0&z=3', 'lyrs=m&x=0&y=0&z=23', 'lyrs=s&x=0&y=0&z=0', 'lyrs=m&x=a&y=0&z=1', 'lyrs=m&x=0&y=0'])('refuse %s', async (tile) => {
+    const res = await fetch(`${backend.url}/local/tiles/vt/${tile}`);
     await res.body?.cancel();
     expect(res.status).toBe(400);
   });

@@ -29,10 +29,10 @@ function sendText(res: ServerResponse, status: number, type: string, body: strin
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-/** The tile spec of the raster tile template: "lyrs=m&x=…&y=…&z=…", with "&apistyle=…" for the dark map. */
-function parseTileSpec(spec: string): { x: number; y: number; z: number; dark: boolean } | undefined {
+/** The tile part of the raster tile template: "lyrs=m&x=…&y=…&z=…", with "&apistyle=…" for the dark map. */
+function parseTilePath(path: string): { x: number; y: number; z: number; dark: boolean } | undefined {
   const fields = new Map<string, string>();
-  for (const part of spec.split('&')) {
+  for (const part of path.split('&')) {
     const at = part.indexOf('=');
     if (at > 0) fields.set(part.slice(0, at), part.slice(at + 1));
   }
@@ -81,8 +81,8 @@ export class LocalServices {
     sendJson(res, 404, { message: 'no Route matched with those values' });
   }
 
-  private tile(res: ServerResponse, spec: string): void {
-    const tile = parseTileSpec(spec);
+  private tile(res: ServerResponse, path: string): void {
+    const tile = parseTilePath(path);
     if (!tile) return sendJson(res, 400, { message: 'A tile is lyrs=m&x={x}&y={y}&z={z}, optionally with &apistyle=…' });
     sendText(res, 200, 'image/png', drawTile(tile.z, tile.x, tile.y, tile.dark ? 'dark' : 'light'), { 'Cache-Control': 'public, max-age=86400' });
   }
