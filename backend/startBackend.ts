@@ -106,14 +106,18 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
   const realtimeAccess = new RealtimeAccess(db);
   const realtime = new RealtimeServer(signer, realtimeAccess, clock);
   const changes = new ChangeFeed(db, (change) => realtime.publishChange(change));
-  await changes.start();
   // As [storage] file_size_limit of supabase/config.toml.
   const storage = new StorageApi(db, signer, openObjectStore(options.dataDir), clock, { fileSizeLimit: 50 * 1024 * 1024 });
   const services = new LocalServices(db, signer, { devMode: options.devMode === true }, clock);
+  let simulator: FleetSimulator | undefined;
 
   // The auth service names its own address in tokens, so requests are taken once the port is known.
   const server = http.createServer();
   try {
+    await changes.start();
+    if (options.simulator?.enabled) {
+      simulator = await FleetSimulator.create(db, realtime, { share: options.simulator.share, rate: options.simulator.rate, clock });
+    }
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? config.apiPort, '127.0.0.1', () => resolve());
@@ -123,6 +127,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
     await db.close();
     throw e;
   }
+
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
   const auth = new AuthApi(
@@ -212,11 +217,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
     });
   });
 
-  let simulator: FleetSimulator | undefined;
-  if (options.simulator?.enabled) {
-    simulator = await FleetSimulator.create(db, realtime, { share: options.simulator.share, rate: options.simulator.rate, clock });
-    simulator.start();
-  }
+  simulator?.start();
 
   return {
     url,
