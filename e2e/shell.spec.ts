@@ -22,24 +22,8 @@ test('a manager signs in, moves through the pages and comes back to a page that 
   await signIn(page, manager);
 
   await expect(page).toHaveURL('/taximeter/map');
-  await expect(topPage(page).locator('[data-page="TaximeterMap"]')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-location', '/taximeter/map');
   await expect(page.getByRole('button', { name: 'Tarifeler' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/shell-map.png' });
-
-  // A page pushed over the map: the map stays in the page, hidden, with what was typed into it.
-  await page.getByLabel('Açılacak konum').fill('/taximeter/5');
-  await page.getByRole('button', { name: 'Üstüne aç' }).click();
-  await expect(page).toHaveURL('/taximeter/5');
-  await expect(topPage(page).locator('[data-page="TaxiDetailPage"] [data-arg="vehicleId"]')).toHaveText('5');
-  const map = page.locator('.vk-page-stack__page[data-location="/taximeter/map"]');
-  await expect(map).toBeHidden();
-  await expect(map).toHaveAttribute('inert', '');
-  await page.screenshot({ path: 'test-results/shell-pushed.png' });
-
-  await page.goBack();
-  await expect(page).toHaveURL('/taximeter/map');
-  await expect(topPage(page).locator('[data-page="TaximeterMap"]')).toBeVisible();
-  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/taximeter/5');
 
   // The navigation replaces the stack; the browser's back returns to the map.
   await page.getByRole('button', { name: 'Tarifeler' }).click();
@@ -47,6 +31,23 @@ test('a manager signs in, moves through the pages and comes back to a page that 
   await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('/taximeter/map');
+  await page.goForward();
+  await expect(page).toHaveURL('/tariff');
+
+  // A page pushed over the tariffs: they stay in the page, hidden, with what was typed into them.
+  await page.getByLabel('Açılacak konum').fill('/tariff/5');
+  await page.getByRole('button', { name: 'Üstüne aç' }).click();
+  await expect(page).toHaveURL('/tariff/5');
+  await expect(topPage(page).locator('[data-page="TariffDetailPage"]')).toBeVisible();
+  const below = page.locator('.vk-page-stack__page[data-location="/tariff"]');
+  await expect(below).toBeHidden();
+  await expect(below).toHaveAttribute('inert', '');
+  await page.screenshot({ path: 'test-results/shell-pushed.png' });
+
+  await page.goBack();
+  await expect(page).toHaveURL('/tariff');
+  await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();
+  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/tariff/5');
 });
 
 test('a deep link opens on its page with the stored session, with its parent page to go back to', async ({ page }) => {

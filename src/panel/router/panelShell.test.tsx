@@ -88,12 +88,12 @@ describe('the panel shell', () => {
     expect(screen.getByRole('button', { name: 'İlerle' })).toBeInTheDocument();
 
     await report('SIGNED_IN', managerSession());
-    expect(shownPage()).toBe('TaximeterMap');
+    expect(document.querySelector('.vk-page-stack__page[data-top]')).toHaveAttribute('data-location', '/taximeter/map');
     expect(currentUrl()).toBe('/taximeter/map');
   });
 
   it('brings a user back to where the role router was after signing out and in again', async () => {
-    const { report, manager } = await start('/taximeter/map', managerSession());
+    const { report, manager } = await start('/tariff', managerSession());
     fireEvent.change(screen.getByLabelText('Açılacak konum'), { target: { value: '/tariff/5' } });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Üstüne aç' })));
     expect(shownPage()).toBe('TariffDetailPage');

@@ -30,7 +30,7 @@ import { MovementsFilterData } from '../apps/taxi/movements/MovementsFilterData'
 import { MovementsFilterPage } from '../apps/taxi/movements/MovementsFilterPage';
 import { PreviewMaintenancePDF } from '../apps/taxi/PreviewMaintenancePDF';
 import { PreviewTariffLoadingPDF } from '../apps/taxi/PreviewTariffLoadingPDF';
-import { TaximeterMap } from '../apps/taxi/TaximeterMap';
+import { TaximeterMap } from '../apps/taxi/map/TaximeterMap';
 import { TaxiDetailPage } from '../apps/taxi/TaxiDetailPage';
 import { TaxiEditPage } from '../apps/taxi/TaxiEditPage';
 import { TaxiFormViewerPage } from '../apps/taxi/TaxiFormViewerPage';
