@@ -1,13 +1,13 @@
 // @vitest-environment node
 import crypto from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type LocalBackend } from '../../../backend/startBackend';
 import { Logger, type LogRecord } from '../monitoring/Logger';
 import { QueryClient } from './QueryClient';
 import { RealtimeCubitMixin } from './RealtimeCubitMixin';
 import type { ChangePayload } from './RealtimeSubscription';
+import { signedInClient } from '../../test/integration/signedInClient';
+import { untilState } from '../../test/untilState';
 
 /** A station list as the panel has it: it reloads on every change of kefo.hqs. */
 class StationList extends RealtimeCubitMixin<ChangePayload[]> {
@@ -15,34 +15,6 @@ class StationList extends RealtimeCubitMixin<ChangePayload[]> {
     super([]);
     this.watch(queryClient, 'hqs', 'kefo', (change) => this.emit([...this.state, change]));
   }
-}
-
-async function signedInClient(backend: LocalBackend, role: string): Promise<SupabaseClient> {
-  const token = await backend.signer.sign({
-    sub: crypto.randomUUID(),
-    role: 'authenticated',
-    aud: 'panel',
-    exp: Math.floor(Date.now() / 1000) + 3600,
-    app_metadata: { role },
-  });
-  const client = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { 'X-JWT-AUD': 'panel' } },
-    realtime: { transport: WebSocket as never, reconnectAfterMs: () => 50 },
-  });
-  await client.realtime.setAuth(token);
-  return client;
-}
-
-function until<S>(holder: RealtimeCubitMixin<S>, match: (state: S) => boolean): Promise<S> {
-  return new Promise((resolve) => {
-    if (match(holder.state)) return resolve(holder.state);
-    const stop = holder.subscribe((state) => {
-      if (!match(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
 }
 
 function subscribed(queryClient: QueryClient): Promise<void> {
@@ -67,7 +39,7 @@ describe('table watches against the local backend', () => {
     await subscribed(queryClient);
 
     await backend.db.query(`insert into kefo.hqs (name, "cityCode") values ('Kadıköy Durağı', 34)`);
-    const [change] = await until(stations, (s) => s.length === 1);
+    const [change] = await untilState(stations, (s) => s.length === 1);
     expect(change).toMatchObject({ eventType: 'INSERT', schema: 'kefo', table: 'hqs', new: { name: 'Kadıköy Durağı' } });
 
     await stations.close();

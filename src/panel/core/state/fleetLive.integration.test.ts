@@ -1,12 +1,11 @@
 // @vitest-environment node
-import crypto from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type LocalBackend } from '../../../../backend/startBackend';
 import type { SimulatedTaxi } from '../../../../backend/simulator/SimulatedTaxi';
 import { QueryClient } from '../../../core/query/QueryClient';
-import type { Cubit } from '../../../core/state/Cubit';
+import { signedInClient } from '../../../test/integration/signedInClient';
+import { untilState } from '../../../test/untilState';
 import { TaxiDetailCubit } from './TaxiDetailCubit';
 import { TaxiMapCubit } from './TaxiMapCubit';
 
@@ -25,36 +24,13 @@ beforeAll(async () => {
   });
   // The test drives the simulator itself, one step at a time.
   await backend.simulator!.stop();
-  const token = await backend.signer.sign({
-    sub: crypto.randomUUID(),
-    role: 'authenticated',
-    aud: 'panel',
-    exp: Math.floor(Date.now() / 1000) + 24 * 3600,
-    app_metadata: { role: 'manager' },
-  });
-  client = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { 'X-JWT-AUD': 'panel', Authorization: `Bearer ${token}` } },
-    realtime: { transport: WebSocket as never },
-  });
-  await client.realtime.setAuth(token);
+  client = await signedInClient(backend, 'manager');
 });
 
 afterAll(async () => {
   await client.removeAllChannels();
   await backend.close();
 });
-
-function until<S>(holder: Cubit<S>, match: (state: S) => boolean): Promise<S> {
-  return new Promise((resolve) => {
-    if (match(holder.state)) return resolve(holder.state);
-    const stop = holder.subscribe((state) => {
-      if (!match(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
 
 /** Resolves once the plate's live channel has joined, so no broadcast passes before it listens. */
 function plateChannelJoined(plate: string): Promise<void> {
@@ -87,12 +63,12 @@ describe('live fleet from the simulator', () => {
       north: taxi.latitude + margin,
       zoom: 17,
     });
-    const shown = await until(map, (s) => s.clusters.some((c) => c.plate === taxi.plate));
+    const shown = await untilState(map, (s) => s.clusters.some((c) => c.plate === taxi.plate));
     const before = shown.clusters.find((c) => c.plate === taxi.plate)!;
     await plateChannelJoined(taxi.plate);
 
     await step(5);
-    const moved = await until(map, (s) => {
+    const moved = await untilState(map, (s) => {
       const marker = s.clusters.find((c) => c.plate === taxi.plate);
       return marker !== undefined && (marker.latitude !== before.latitude || marker.longitude !== before.longitude);
     });
@@ -106,7 +82,7 @@ describe('live fleet from the simulator', () => {
     const taxi = hiredTaxi();
     const { rows } = await backend.db.query<{ id: number }>('select id from taximeter.vehicles where plate = $1', [taxi.plate]);
     const detail = new TaxiDetailCubit(new QueryClient(client), client, Number(rows[0].id));
-    const loaded = await until(detail, (s) => !s.loading && s.session !== null);
+    const loaded = await untilState(detail, (s) => !s.loading && s.session !== null);
     const fareBefore = loaded.session!.fare;
     await plateChannelJoined(taxi.plate);
 
@@ -115,7 +91,7 @@ describe('live fleet from the simulator', () => {
     for (let i = 0; i < 20 && updated.session!.fare === fareBefore; i++) {
       await step(30);
       updated = await Promise.race([
-        until(detail, (s) => s.session!.fare !== fareBefore),
+        untilState(detail, (s) => s.session!.fare !== fareBefore),
         new Promise<typeof updated>((resolve) => setTimeout(() => resolve(detail.state), 200)),
       ]);
     }
