@@ -66,6 +66,20 @@ export async function readBody(req: IncomingMessage, limit = 10 * 1024 * 1024): 
   return Buffer.concat(chunks).toString('utf8');
 }
 
+/**
+ * Reads a JSON body for the plain local endpoints; answers 413 or 400 itself and gives
+ * `undefined` when the body cannot be used.
+ */
+export async function readJsonBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<unknown> {
+  try {
+    return JSON.parse(await readBody(req, limit));
+  } catch (e) {
+    if (e instanceof BodyTooLargeError) sendJson(res, 413, { message: e.message });
+    else sendJson(res, 400, { message: 'Body is not JSON' });
+    return undefined;
+  }
+}
+
 export function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { JWTPayload } from 'jose';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { BodyTooLargeError, readBody, sendEmpty, sendJson } from '../http';
+import { readJsonBody, sendEmpty, sendJson } from '../http';
 import { TokenError, type JwtSigner } from '../JwtSigner';
 import type { Filter } from '../rest/parseFilter';
 import { ChangeFilterError, parseChangeFilter } from './parseChangeFilter';
@@ -106,13 +106,8 @@ export class RealtimeServer {
   /** `POST /realtime/v1/api/broadcast`: messages sent by HTTP, each checked as a socket send would be. */
   async handleBroadcastRequest(req: IncomingMessage, res: ServerResponse, claims: JWTPayload): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 405, { message: 'Method not allowed' });
-    let body: unknown;
-    try {
-      body = JSON.parse(await readBody(req, 1024 * 1024));
-    } catch (e) {
-      if (e instanceof BodyTooLargeError) return sendJson(res, 413, { message: e.message });
-      return sendJson(res, 400, { message: 'Body is not JSON' });
-    }
+    const body = await readJsonBody(req, res, 1024 * 1024);
+    if (body === undefined) return;
     const messages = isObject(body) ? body.messages : undefined;
     if (!Array.isArray(messages) || !messages.every((m) => isObject(m) && typeof m.topic === 'string' && typeof m.event === 'string')) {
       return sendJson(res, 400, { message: 'Expected {"messages": [{"topic", "event", "payload", "private"}]}' });

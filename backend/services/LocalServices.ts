@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
-import { BodyTooLargeError, bearerToken, header, isLoopback, readBody, sendEmpty, sendJson } from '../http';
+import { bearerToken, header, isLoopback, readJsonBody, sendEmpty, sendJson } from '../http';
 import { TokenError, type JwtSigner } from '../JwtSigner';
 import { verifyRealtimeToken } from '../realtime/verifyRealtimeToken';
 import { drawTile } from './drawTile';
@@ -93,13 +93,8 @@ export class LocalServices {
       return sendJson(res, 200, this.collector.batches);
     }
     if (req.method !== 'POST') return sendJson(res, 405, { message: 'Method not allowed' });
-    let body: unknown;
-    try {
-      body = JSON.parse(await readBody(req, 1024 * 1024));
-    } catch (e) {
-      if (e instanceof BodyTooLargeError) return sendJson(res, 413, { message: e.message });
-      return sendJson(res, 400, { message: 'Body is not JSON' });
-    }
+    const body = await readJsonBody(req, res, 1024 * 1024);
+    if (body === undefined) return;
     this.collector.record({
       receivedAt: new Date(this.clock()).toISOString(),
       appType: header(req, 'x-app-type'),
@@ -120,12 +115,8 @@ export class LocalServices {
       }
     }
     if (path === 'search' && req.method === 'POST') {
-      let body: unknown;
-      try {
-        body = JSON.parse(await readBody(req, 64 * 1024));
-      } catch {
-        return sendJson(res, 400, { message: 'Body is not JSON' });
-      }
+      const body = await readJsonBody(req, res, 64 * 1024);
+      if (body === undefined) return;
       const { query, latitude, longitude } = (body ?? {}) as Record<string, unknown>;
       if (typeof query !== 'string' || typeof latitude !== 'number' || typeof longitude !== 'number') {
         return sendJson(res, 400, { message: 'Expected {"query": text, "latitude": number, "longitude": number}' });
