@@ -20,8 +20,8 @@ function topPage(page: Page): Locator {
   return page.locator('.vk-page-stack__page[data-top]');
 }
 
-const clusters = (page: Page) => topPage(page).locator('.leaflet-marker-icon:has(.vk-cluster-badge)');
-const vehicles = (page: Page) => topPage(page).locator('.leaflet-marker-icon:has(.vk-taxi-marker)');
+const clusters = (page: Page) => topPage(page).locator('.vk-map-marker:has(.vk-cluster-badge)');
+const vehicles = (page: Page) => topPage(page).locator('.vk-map-marker:has(.vk-taxi-marker)');
 
 function isViewportReply(response: Response): boolean {
   return response.url().includes('/rpc/get_clustered_vehicles') && response.request().method() === 'POST';
@@ -68,7 +68,7 @@ test.describe('the fleet map', () => {
     });
     const reply = await openMap(page);
     expect(reply.length).toBeGreaterThan(0);
-    await expect(topPage(page).locator('.leaflet-marker-icon')).toHaveCount(reply.length);
+    await expect(topPage(page).locator('.vk-map-marker')).toHaveCount(reply.length);
     await expect(clusters(page).first()).toBeVisible();
     await expect(topPage(page).getByLabel(/^\d+ araç$/).first()).toBeVisible();
 

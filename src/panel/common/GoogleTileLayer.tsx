@@ -44,8 +44,9 @@ export function GoogleTileLayer() {
   const map = useLeafletMap();
   const dark = useIsDarkMode();
   useEffect(() => {
-    // Leaflet drops the download of a tile that leaves the view before it arrived.
-    const layer = L.tileLayer(googleTileTemplate(dark), { subdomains: '0123' }).addTo(map);
+    // Leaflet drops the download of a tile that leaves the view before it arrived. Flights
+    // and pinches scale the tiles they have and load new ones once they end.
+    const layer = L.tileLayer(googleTileTemplate(dark), { subdomains: '0123', updateWhenZooming: false }).addTo(map);
     return () => {
       layer.remove();
     };

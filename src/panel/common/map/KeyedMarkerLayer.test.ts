@@ -52,13 +52,13 @@ describe('KeyedMarkerLayer', () => {
     layer.setItems([item('A'), item('B')]);
     const elementA = markerElement('A');
     const contentA = layer.contentOf('A')!;
-    const before = elementA.style.left + elementA.style.top;
+    const before = elementA.style.transform;
 
     layer.setItems([item('A', 39.5, 35.5, 90), item('B')]);
     expect(created).toEqual(['A', 'B']);
     expect(markerElement('A')).toBe(elementA);
     expect(layer.contentOf('A')).toBe(contentA);
-    expect(elementA.style.left + elementA.style.top).not.toBe(before);
+    expect(elementA.style.transform).not.toBe(before);
     expect(contentA.style.transform).toBe('rotate(90deg)');
   });
 
@@ -71,7 +71,8 @@ describe('KeyedMarkerLayer', () => {
     expect(markerElement('B')).toBe(elementB);
     expect(layer.size).toBe(2);
     layer.setItems([]);
-    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    expect(document.querySelectorAll('.vk-map-marker')).toHaveLength(0);
+    expect(layer.size).toBe(0);
   });
 
   it('keeps two items of one key as two markers', () => {
@@ -80,11 +81,26 @@ describe('KeyedMarkerLayer', () => {
     expect(document.querySelectorAll('[aria-label="Araç A"]')).toHaveLength(2);
   });
 
-  it('hands a tap the latest item of the marker', () => {
+  it('hands a tap or an Enter the latest item of the marker, and the map no tap of its own', () => {
+    const mapTaps = vi.fn();
+    map.on('click', mapTaps);
     layer.setItems([item('A')]);
     layer.setItems([item('A', 40, 36, 45)]);
-    markerElement('A').dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(taps).toEqual([item('A', 40, 36, 45)]);
+    markerElement('A').firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    markerElement('A').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(taps).toEqual([item('A', 40, 36, 45), item('A', 40, 36, 45)]);
+    expect(mapTaps).not.toHaveBeenCalled();
+  });
+
+  it('moves the markers with the camera, centred on their positions', () => {
+    layer.setItems([item('A', 39, 35)]);
+    // The map's centre is the middle of its 800 × 600 box; the marker box is 32 × 48.
+    expect(markerElement('A').style.transform).toBe('translate3d(384px, 276px, 0)');
+    // A new view: 35° E lies 1° (2^6 · 256 / 360 ≈ 45.5 px) left of the centre at 36° E.
+    map.setView([39, 36], 6, { reset: true } as L.ZoomPanOptions);
+    expect(markerElement('A').style.transform).toBe('translate3d(339px, 276px, 0)');
+    map.setZoom(7, { animate: false });
+    expect(markerElement('A').style.transform).toBe('translate3d(293px, 276px, 0)');
   });
 
   it('labels the markers of items set before the layer joined a map', () => {

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
+import './KeyedMarkerLayer.css';
 
 /** How the items of one marker layer become markers. */
 export interface MarkerRenderer<T> {
@@ -18,30 +19,62 @@ export interface MarkerRenderer<T> {
 
 interface Entry<T> {
   item: T;
-  marker: L.Marker;
+  element: HTMLElement;
   content: HTMLElement;
+  latitude: number;
+  longitude: number;
+  width: number;
+  height: number;
 }
 
+const keyAttribute = 'data-marker-key';
+
 /**
- * A layer of markers kept by key: a new item list adds, moves and removes markers;
- * the content of a key is built once and then changed in place, so that a list of
- * positions every second costs a few style writes, not new elements.
+ * A layer of markers kept by key: a new item list adds, moves and removes markers; the
+ * element of a key is built once and then changed in place, so that a list of positions
+ * every second costs one style write per marker. Markers follow the camera (and Leaflet's
+ * zoom animation) together, without a Leaflet layer of their own each.
  */
 export class KeyedMarkerLayer<T> {
   private readonly entries = new Map<string, Entry<T>>();
-  private readonly group = L.layerGroup();
+  private readonly container = document.createElement('div');
+  private map: L.Map | null = null;
+  private readonly handlers: L.LeafletEventHandlerFnMap = {
+    zoom: () => this.placeAll(),
+    viewreset: () => this.placeAll(),
+    zoomanim: (event) => this.placeForZoom(event as L.ZoomAnimEvent),
+  };
 
   constructor(
     private readonly renderer: MarkerRenderer<T>,
     private readonly onTap: (item: T) => void,
-  ) {}
+  ) {
+    this.container.className = 'vk-marker-layer';
+    this.container.addEventListener('click', (event) => this.onClick(event));
+    // A double tap on a marker is two taps on it, not a zoom of the map.
+    this.container.addEventListener('dblclick', (event) => {
+      if (this.entryOf(event) !== undefined) event.stopPropagation();
+    });
+    this.container.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      const entry = this.entryOf(event);
+      if (entry === undefined) return;
+      event.preventDefault();
+      this.onTap(entry.item);
+    });
+  }
 
   addTo(map: L.Map): void {
-    this.group.addTo(map);
+    this.map = map;
+    map.getPane('markerPane')!.append(this.container);
+    map.on(this.handlers);
+    this.placeAll();
   }
 
   remove(): void {
-    this.group.remove();
+    this.map?.off(this.handlers);
+    this.container.remove();
+    this.map = null;
   }
 
   /** The number of markers shown. */
@@ -57,9 +90,10 @@ export class KeyedMarkerLayer<T> {
   setItems(items: readonly T[]): void {
     const seen = new Set<string>();
     for (const item of items) {
-      let key = this.renderer.key(item);
+      const base = this.renderer.key(item);
+      let key = base;
       // Two items of one key (a plate in two sessions) stay two markers.
-      for (let n = 2; seen.has(key); n++) key = `${this.renderer.key(item)}#${n}`;
+      for (let n = 2; seen.has(key); n++) key = `${base}#${n}`;
       seen.add(key);
       const entry = this.entries.get(key);
       if (entry === undefined) this.add(key, item);
@@ -67,28 +101,28 @@ export class KeyedMarkerLayer<T> {
     }
     for (const [key, entry] of this.entries) {
       if (seen.has(key)) continue;
-      this.group.removeLayer(entry.marker);
+      entry.element.remove();
       this.entries.delete(key);
     }
   }
 
   private add(key: string, item: T): void {
-    const content = this.renderer.create(item);
     const [width, height] = this.renderer.size(item);
-    const icon = L.divIcon({
-      html: content,
-      className: 'vk-map-marker',
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height / 2],
-    });
     const position = this.renderer.position(item);
-    const marker = L.marker([position.latitude, position.longitude], { icon, keyboard: true });
-    const entry: Entry<T> = { item, marker, content };
-    marker.on('click', () => this.onTap(entry.item));
-    // Leaflet builds the marker's element each time it joins a map.
-    marker.on('add', () => this.applyLabel(entry));
-    this.group.addLayer(marker);
+    const element = document.createElement('div');
+    element.className = 'vk-map-marker leaflet-zoom-animated';
+    element.setAttribute(keyAttribute, key);
+    element.setAttribute('role', 'button');
+    element.tabIndex = 0;
+    element.setAttribute('aria-label', this.renderer.label(item));
+    element.style.width = `${width}px`;
+    element.style.height = `${height}px`;
+    const content = this.renderer.create(item);
+    element.append(content);
+    const entry: Entry<T> = { item, element, content, latitude: position.latitude, longitude: position.longitude, width, height };
     this.entries.set(key, entry);
+    this.place(entry);
+    this.container.append(element);
   }
 
   private change(entry: Entry<T>, item: T): void {
@@ -96,15 +130,56 @@ export class KeyedMarkerLayer<T> {
     if (previous === item) return;
     entry.item = item;
     const position = this.renderer.position(item);
-    const old = this.renderer.position(previous);
-    if (position.latitude !== old.latitude || position.longitude !== old.longitude) {
-      entry.marker.setLatLng([position.latitude, position.longitude]);
+    if (position.latitude !== entry.latitude || position.longitude !== entry.longitude) {
+      entry.latitude = position.latitude;
+      entry.longitude = position.longitude;
+      this.place(entry);
     }
     this.renderer.update(entry.content, item, previous);
-    if (this.renderer.label(item) !== this.renderer.label(previous)) this.applyLabel(entry);
+    const label = this.renderer.label(item);
+    if (label !== this.renderer.label(previous)) entry.element.setAttribute('aria-label', label);
   }
 
-  private applyLabel(entry: Entry<T>): void {
-    entry.marker.getElement()?.setAttribute('aria-label', this.renderer.label(entry.item));
+  private place(entry: Entry<T>): void {
+    if (this.map === null) return;
+    const point = this.map.latLngToLayerPoint([entry.latitude, entry.longitude]);
+    this.setPosition(entry, point.x, point.y);
+  }
+
+  private placeAll(): void {
+    for (const entry of this.entries.values()) this.place(entry);
+  }
+
+  /** Where the markers will stand once Leaflet's zoom animation ends; its CSS moves them there. */
+  private placeForZoom({ center, zoom }: L.ZoomAnimEvent): void {
+    const map = this.map;
+    if (map === null) return;
+    const panePosition = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const origin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
+    for (const entry of this.entries.values()) {
+      const point = map.project([entry.latitude, entry.longitude], zoom).subtract(origin);
+      this.setPosition(entry, point.x, point.y);
+    }
+  }
+
+  /** A 3D move keeps each marker's picture in a layer of its own: moving it paints nothing again. */
+  private setPosition(entry: Entry<T>, x: number, y: number): void {
+    entry.element.style.transform = `translate3d(${Math.round(x - entry.width / 2)}px, ${Math.round(y - entry.height / 2)}px, 0)`;
+  }
+
+  private entryOf(event: Event): Entry<T> | undefined {
+    const element = (event.target as Element | null)?.closest(`[${keyAttribute}]`);
+    if (element === null || element === undefined || !this.container.contains(element)) return undefined;
+    return this.entries.get(element.getAttribute(keyAttribute)!);
+  }
+
+  private onClick(event: MouseEvent): void {
+    const entry = this.entryOf(event);
+    if (entry === undefined) return;
+    // A tap on a marker is not a tap on the map.
+    event.stopPropagation();
+    // The release of a drag that began on a marker is no tap (Leaflet's map checks the same).
+    if ((this.map?.dragging as { moved?(): boolean } | undefined)?.moved?.()) return;
+    this.onTap(entry.item);
   }
 }

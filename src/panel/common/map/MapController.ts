@@ -38,7 +38,8 @@ export interface FitOptions {
  */
 interface LeafletCameraSteps {
   _moveStart(zoomChanged: boolean, noMoveStart: boolean): unknown;
-  _move(center: L.LatLng, zoom: number): unknown;
+  /** `flyTo` in the data tells the tile layers to move their tiles without loading new ones. */
+  _move(center: L.LatLng, zoom: number, data?: { flyTo: boolean }): unknown;
   _moveEnd(zoomChanged: boolean): unknown;
   /** Stops Leaflet's own pan and fly animations (its public `stop` also resets the view). */
   _stop(): unknown;
@@ -203,8 +204,10 @@ export class MapController {
         from.latitude + (center.latitude - from.latitude) * t,
         from.longitude + (center.longitude - from.longitude) * t,
       );
-      this.asProgram(() => steps(map)._move(latLng, fromZoom + (toZoom - fromZoom) * t));
-      if (progress < 1) {
+      // Mid-flight frames only move the tiles they have; the arrival loads the new ones.
+      const arriving = progress >= 1;
+      this.asProgram(() => steps(map)._move(latLng, fromZoom + (toZoom - fromZoom) * t, arriving ? undefined : { flyTo: true }));
+      if (!arriving) {
         flight.frame = requestAnimationFrame(tick);
         return;
       }

@@ -5,6 +5,7 @@ import { GoogleTileLayer } from '../../../common/GoogleTileLayer';
 import type { MapController } from '../../../common/map/MapController';
 import { MapView } from '../../../common/map/MapView';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import type { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
 import { MarkersLayer } from './MarkersLayer';
 import { startCenter, startZoom } from './TaxiMapViewController';
 import './MapLayer.css';
@@ -14,13 +15,14 @@ export interface MapLayerProps {
   onMapTap: () => void;
   onRecentre: () => void;
   showRecentre: boolean;
-  clusters: readonly ClusteredVehicle[];
+  /** The holder of the markers to draw. */
+  markers: TaxiMapCubit;
   onMarkerTap: (vehicle: ClusteredVehicle) => void;
   onMapReady: () => void;
 }
 
 /** The fleet map: road tiles, the markers and the recentre button. */
-export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, clusters, onMarkerTap, onMapReady }: MapLayerProps) {
+export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, markers, onMarkerTap, onMapReady }: MapLayerProps) {
   return (
     <MapView
       controller={controller}
@@ -45,7 +47,7 @@ export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, clust
       }
     >
       <GoogleTileLayer />
-      <MarkersLayer clusters={clusters} onMarkerTap={onMarkerTap} />
+      <MarkersLayer markers={markers} onMarkerTap={onMarkerTap} />
     </MapView>
   );
 }

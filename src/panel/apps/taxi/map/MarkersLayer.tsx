@@ -1,12 +1,15 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useHolderState } from '../../../../core/state/useHolderState';
 import { KeyedMarkerLayer } from '../../../common/map/KeyedMarkerLayer';
 import { useLeafletMap } from '../../../common/map/MapView';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import type { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
 import { type FleetMarker, fleetMarkerRenderer, fleetMarkers } from './fleetMarkerRenderer';
 import './MarkersLayer.css';
 
 export interface MarkersLayerProps {
-  clusters: readonly ClusteredVehicle[];
+  /** The markers' holder; only this layer re-renders for a new marker list. */
+  markers: TaxiMapCubit;
   onMarkerTap: (vehicle: ClusteredVehicle) => void;
 }
 
@@ -14,7 +17,8 @@ export interface MarkersLayerProps {
  * The fleet's markers. They change only when the list object changes (a fetch or a
  * flush of live positions), and then in place: other page updates leave them alone.
  */
-export function MarkersLayer({ clusters, onMarkerTap }: MarkersLayerProps) {
+export function MarkersLayer({ markers: holder, onMarkerTap }: MarkersLayerProps) {
+  const { clusters } = useHolderState(holder);
   const map = useLeafletMap();
   const onTap = useRef(onMarkerTap);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthBlocContext } from '../../../../core/app/rootContexts';
 import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { useHolder } from '../../../../core/state/useHolder';
@@ -30,7 +30,11 @@ export function TaxiMapView() {
     () => new TaxiMapViewController(mapController, holders, () => auth.state, (path) => push.current(path)),
   );
 
-  const mapState = useHolderState(holders.map);
+  // The markers re-render on their own; the page needs only whether the failure shows.
+  const failed = useSyncExternalStore(
+    (onChange) => holders.map.subscribe(onChange),
+    () => holders.map.state.error !== null && holders.map.state.clusters.length === 0,
+  );
   const search = useHolderState(holders.search);
   const selection = useHolderState(holders.selection);
   const vehicleCount = useHolderState(holders.authorizedCount);
@@ -63,7 +67,7 @@ export function TaxiMapView() {
       {!flags.searchActive && <StatsBadge count={vehicleCount} />}
     </div>,
   ];
-  if (mapState.error !== null && mapState.clusters.length === 0) {
+  if (failed) {
     overlays.push(
       <div key="error" className="vk-fleet-map__error">
         <ErrorBanner onRetry={() => view.onRetry()} />
@@ -76,7 +80,7 @@ export function TaxiMapView() {
       body={
         <MapLayer
           controller={mapController}
-          clusters={mapState.clusters}
+          markers={holders.map}
           showRecentre={showRecentre}
           onMapTap={() => view.onMapTap()}
           onRecentre={() => view.onRecentre()}

@@ -89,8 +89,8 @@ async function showMarkers(items: unknown[]) {
   await settle();
 }
 
-const markerOf = (name: string) => document.querySelector<HTMLElement>(`.leaflet-marker-icon[aria-label="${name}"]`)!;
-const positionOf = (element: HTMLElement) => `${element.style.left},${element.style.top},${element.style.transform}`;
+const markerOf = (name: string) => document.querySelector<HTMLElement>(`.vk-map-marker[aria-label="${name}"]`)!;
+const positionOf = (element: HTMLElement) => element.style.transform;
 
 async function selectTaxi(plate: string) {
   act(() => fireEvent.click(markerOf(plate)));
@@ -139,7 +139,7 @@ describe('the fleet map markers', () => {
     expect((request.body as { zoom_level: number }).zoom_level).toBe(7);
     request.reply([vehicle('34A1'), vehicle('34B2')]);
     await settle();
-    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    expect(document.querySelectorAll('.vk-map-marker')).toHaveLength(2);
   });
 });
 

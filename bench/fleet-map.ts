@@ -1,0 +1,198 @@
+// Figures of the live fleet map in Chromium against an in-memory local backend with a
+// large fleet: a flush of live positions onto the markers, a camera move until its new
+// markers are drawn, the longest frame of a camera flight, and the JS heap after a
+// stretch of live updates. It prints figures and never fails on a time.
+//
+// Run: npx tsx bench/fleet-map.ts
+//   LOCAL_BACKEND_FLEET_SIZE  vehicles in the database (default 10000)
+//   BENCH_VEHICLES            single vehicles placed in the viewport (default 500)
+//   BENCH_SECONDS             seconds of live updates, one per vehicle per second (default 60)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { startBackend } from '../backend/startBackend';
+import { findChromium } from '../scripts/findChromium';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const fleetSize = Number(process.env.LOCAL_BACKEND_FLEET_SIZE ?? 10_000);
+const inView = Number(process.env.BENCH_VEHICLES ?? 500);
+const seconds = Number(process.env.BENCH_SECONDS ?? 60);
+const manager = { phone: '5320000002', code: '123456' };
+// Open water south of Istanbul: nothing of the demo fleet stands there, so the view holds
+// exactly the vehicles the bench puts into it. At zoom 16 every vehicle stands alone.
+const viewCentre = { latitude: 40.8, longitude: 28.95 };
+const viewZoom = 16;
+
+interface BenchProbe {
+  flushes: number[];
+  replies: number[];
+  recordFlight(): Promise<number[]>;
+  placeCamera(latitude: number, longitude: number, zoom: number): void;
+  visibleBounds(): { north: number; south: number; east: number; west: number };
+}
+
+declare global {
+  interface Window {
+    __fleetBench: BenchProbe;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
+  await page.keyboard.type(manager.phone);
+  await page.getByRole('button', { name: 'İlerle' }).click();
+  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
+  await page.keyboard.type(manager.code);
+  await page.waitForURL('**/taximeter/map');
+}
+
+async function drag(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await page.locator('.vk-map-view__map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+function viewportReply(page: Page) {
+  return page.waitForResponse((r) => r.url().includes('/rpc/get_clustered_vehicles') && r.request().method() === 'POST');
+}
+
+let started = performance.now();
+const backend = await startBackend({ dataDir: ':memory:', port: 0, fleetSize, devMode: true });
+console.log(`backend with ${fleetSize} vehicles ready in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+
+started = performance.now();
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-map-bench-'));
+process.env.VITE_BACKEND_URL = backend.url;
+process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+const server = await preview({ root, configFile: path.join(root, 'vite.config.ts'), build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+const appUrl = server.resolvedUrls!.local[0];
+console.log(`production build served at ${appUrl} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
+await context.addInitScript({ path: path.join(root, 'bench/fleet-map-probe.js') });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+
+try {
+  const first = viewportReply(page);
+  await page.goto(appUrl);
+  await signIn(page);
+  await first;
+
+  // The camera goes where the vehicles will be; then the vehicles are put there.
+  await page.evaluate(({ c, z }) => window.__fleetBench.placeCamera(c.latitude, c.longitude, z), { c: viewCentre, z: viewZoom });
+  const bounds = await page.evaluate(() => window.__fleetBench.visibleBounds());
+  const sessions = await backend.db.query<{ sessionId: number; plate: string }>(
+    `select "sessionId", plate from taximeter.latest_session_gpses where latitude is not null order by plate limit $1`,
+    [inView],
+  );
+  const placed = sessions.rows.map((row, i) => {
+    // A grid with jitter inside the view, 5 % in from its edges.
+    const columns = Math.ceil(Math.sqrt(inView * 1.1));
+    const rows = Math.ceil(inView / columns);
+    const u = ((i % columns) + 0.5 + (Math.random() - 0.5) * 0.6) / columns;
+    const v = (Math.floor(i / columns) + 0.5 + (Math.random() - 0.5) * 0.6) / rows;
+    return {
+      id: Number(row.sessionId),
+      plate: row.plate,
+      latitude: bounds.south + (bounds.north - bounds.south) * (0.05 + 0.9 * v),
+      longitude: bounds.west + (bounds.east - bounds.west) * (0.05 + 0.9 * u),
+      angle: Math.floor(Math.random() * 360),
+    };
+  });
+  await backend.db.query(
+    `update taximeter.sessions s set latitude = v.lat, longitude = v.lng, angle = v.angle
+     from unnest($1::bigint[], $2::float8[], $3::float8[], $4::int[]) as v(id, lat, lng, angle) where s.id = v.id`,
+    [placed.map((p) => p.id), placed.map((p) => p.latitude), placed.map((p) => p.longitude), placed.map((p) => p.angle)],
+  );
+
+  // Camera moves: small drags, each ending in a fetch 300 ms later and new markers.
+  const moves = 12;
+  for (let i = 0; i < moves; i++) {
+    const reply = viewportReply(page);
+    await drag(page, i % 2 === 0 ? 40 : -40, 0);
+    await reply;
+    await page.waitForTimeout(400);
+  }
+  const markers = await page.locator('.vk-map-marker:has(.vk-taxi-marker)').count();
+  const replies = (await page.evaluate(() => window.__fleetBench.replies)).slice(1);
+  const mapBox = (await page.locator('.vk-map-view__map').boundingBox())!;
+  console.log(`${markers} single vehicles in view at zoom ${viewZoom} (map ${Math.round(mapBox.width)}×${Math.round(mapBox.height)})`);
+  console.log(
+    `camera move to new markers drawn: median ${ms(median(replies))}, p95 ${ms(percentile(replies, 95))} of script after the reply, ${replies.length} moves (target < 16 ms)`,
+  );
+
+  // Live positions: one update per vehicle per second for the stretch, as the device feed sends them.
+  const broadcast = (messages: unknown[]) =>
+    fetch(`${backend.url}/realtime/v1/api/broadcast`, {
+      method: 'POST',
+      headers: { apikey: backend.serviceRoleKey, authorization: `Bearer ${backend.serviceRoleKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ messages }),
+    });
+  const liveStart = performance.now();
+  for (let second = 0; second < seconds; second++) {
+    const messages = placed.map((p) => {
+      p.latitude += (Math.random() - 0.5) * 0.00004;
+      p.longitude += (Math.random() - 0.5) * 0.00005;
+      p.angle = (p.angle + Math.floor(Math.random() * 21) - 10 + 360) % 360;
+      return {
+        topic: p.plate,
+        event: 'location_update',
+        private: true,
+        payload: { latitude: p.latitude, longitude: p.longitude, angle: p.angle, speed: 30, lastGPSAt: new Date().toISOString() },
+      };
+    });
+    const answer = await broadcast(messages);
+    if (answer.status !== 202) throw new Error(`broadcast answered ${answer.status}: ${await answer.text()}`);
+    const next = liveStart + (second + 1) * 1000;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+  }
+  await page.waitForTimeout(1500);
+  const flushes = await page.evaluate(() => window.__fleetBench.flushes);
+  console.log(
+    `flush of ${placed.length} live positions onto the markers: median ${ms(median(flushes))}, p95 ${ms(percentile(flushes, 95))}, ${flushes.length} flushes in ${seconds} s (target < 8 ms median)`,
+  );
+
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const afterGc = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  console.log(`JS heap after ${seconds} s of live updates: ${mb(used)} used, ${mb(afterGc)} after a collection (target < 150 MB)`);
+
+  // A flight: the recentre button flies from the street view back to the country in 420 ms.
+  const flight = page.evaluate(() => window.__fleetBench.recordFlight());
+  await page.getByRole('button', { name: 'Haritayı ortala' }).click();
+  const frames = await flight;
+  console.log(
+    `longest frame during the recentre flight with ${markers} markers: ${ms(Math.max(...frames))}, median ${ms(median(frames))} over ${frames.length} frames (target < 50 ms)`,
+  );
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await backend.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}
