@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium';
 
+// The live fleet drives during the end-to-end run, so the map's moving-taxi test runs too.
+process.env.LOCAL_BACKEND_SIMULATOR ??= '1';
+
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 54391);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4391);
 
@@ -22,6 +25,10 @@ export default defineConfig({
     url: `http://127.0.0.1:${appPort}`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { E2E_BACKEND_PORT: String(backendPort), E2E_APP_PORT: String(appPort) },
+    env: {
+      E2E_BACKEND_PORT: String(backendPort),
+      E2E_APP_PORT: String(appPort),
+      LOCAL_BACKEND_SIMULATOR: process.env.LOCAL_BACKEND_SIMULATOR,
+    },
   },
 });
