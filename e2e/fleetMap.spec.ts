@@ -115,10 +115,15 @@ test.describe('the fleet map', () => {
     await expect(topPage(page).getByRole('button', { name: 'Haritayı ortala' })).toBeVisible();
   });
 
-  test('shows the discovered notice, the tapped taxi over it, and the notice again once closed', async ({ page }) => {
+  test('lists the discovered vehicles in the side panel, the tapped taxi over them, and the list again once closed', async ({ page }) => {
     await openMap(page);
     const panel = topPage(page).locator('aside');
-    await expect(panel.getByText(/^\d+ araç tamamlanmayı bekliyor$/)).toBeVisible();
+    const discovered = panel.locator('.vk-discovered-panel');
+    await expect(discovered.getByText('Keşfedilen Araçlar')).toBeVisible();
+    await expect(discovered.getByText(/^\d+ araç$/)).toBeVisible();
+    await expect(discovered.locator('.vk-list-tile').first()).toBeVisible();
+    await expect(panel.getByText(/tamamlanmayı bekliyor/)).toHaveCount(0);
+    await page.screenshot({ path: path.join(shotsDir, 'desktop-discovered.png') });
 
     await flyToVehicles(page);
     const plate = await firstPlate(page);
@@ -126,13 +131,14 @@ test.describe('the fleet map', () => {
     await expect(panel.getByText(plate, { exact: true })).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Detaylara Git' })).toBeVisible();
     await expect(panel.getByText('Son GPS')).toBeVisible();
-    await expect(panel.getByText(/tamamlanmayı bekliyor/)).toHaveCount(0);
+    await expect(discovered).toHaveCount(0);
     await page.screenshot({ path: path.join(shotsDir, 'desktop-selected.png') });
 
     await panel.getByRole('button', { name: 'Seçimi kapat' }).click();
-    await expect(panel.getByText(/^\d+ araç tamamlanmayı bekliyor$/)).toBeVisible();
-    await panel.getByText('Keşfedilen Araçlar').click();
-    await expect(page).toHaveURL('/taximeter/discover');
+    const tile = discovered.locator('.vk-list-tile').first();
+    const discoveredPlate = (await tile.locator('.vk-list-tile__title').textContent())!;
+    await tile.click();
+    await expect(page).toHaveURL(`/taximeter/discover/${encodeURIComponent(discoveredPlate)}`);
   });
 
   test('leaves the live plate channels in the background and joins them again with the next fetch', async ({ page }) => {
@@ -218,5 +224,25 @@ test.describe('the fleet map on a phone', () => {
     await topPage(page).locator('.vk-map-view__map').click({ position: { x: 20, y: 200 } });
     await expect(summary).toHaveCount(0);
     await expect(notice).toBeVisible();
+    await notice.click();
+    await expect(page).toHaveURL('/taximeter/discover');
+  });
+
+  test('replaces the notice with the searchable list when the sheet is pulled up', async ({ page }) => {
+    await openMap(page);
+    const notice = topPage(page).getByText(/^\d+ araç tamamlanmayı bekliyor$/);
+    await expect(notice).toBeVisible();
+    const handle = (await topPage(page).getByTestId('sheet-handle').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    await page.mouse.move(x, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, 120, { steps: 10 });
+    await page.mouse.up();
+
+    const discovered = topPage(page).locator('.vk-discovered-panel');
+    await expect(discovered.getByRole('textbox', { name: 'Plaka, IMEI ara..' })).toBeVisible();
+    await expect(discovered.locator('.vk-list-tile').first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await page.screenshot({ path: path.join(shotsDir, 'phone-discovered.png') });
   });
 });

@@ -2,10 +2,13 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 
 type StatusCallback = (status: string, error?: Error) => void;
 type BroadcastCallback = (message: unknown) => void;
+type ChangeCallback = (payload: unknown) => void;
 
 /** A realtime channel driven by the test. */
 export class FakeChannel {
   readonly hooks = new Map<string, BroadcastCallback>();
+  /** Table-change bindings by "schema.table". */
+  readonly changeHooks = new Map<string, ChangeCallback>();
   joins = 0;
   state: 'created' | 'joined' | 'leaving' | 'closed' = 'created';
   private statusCallback: StatusCallback | null = null;
@@ -15,7 +18,11 @@ export class FakeChannel {
     readonly options: unknown,
   ) {}
 
-  on(type: string, filter: { event: string }, callback: BroadcastCallback): this {
+  on(type: string, filter: { event: string; schema?: string; table?: string }, callback: BroadcastCallback): this {
+    if (type === 'postgres_changes') {
+      this.changeHooks.set(`${filter.schema}.${filter.table}`, callback);
+      return this;
+    }
     if (type !== 'broadcast') throw new Error(`unexpected binding ${type}`);
     if (this.hooks.has(filter.event)) throw new Error(`${filter.event} hooked twice on ${this.name}`);
     this.hooks.set(filter.event, callback);
@@ -33,6 +40,12 @@ export class FakeChannel {
   send(event: string, payload: unknown): void {
     if (this.state !== 'joined') return;
     this.hooks.get(event)?.({ type: 'broadcast', event, payload });
+  }
+
+  /** A row change as realtime-js hands it over; only a joined channel receives. */
+  change(schema: string, table: string, eventType = 'UPDATE'): void {
+    if (this.state !== 'joined') return;
+    this.changeHooks.get(`${schema}.${table}`)?.({ eventType, schema, table, new: {}, old: {} });
   }
 
   status(status: string, error?: Error): void {
@@ -84,6 +97,11 @@ export class FakeRealtime {
   /** The open channel of a topic. */
   channelOf(name: string): FakeChannel | undefined {
     return this.open.get(name);
+  }
+
+  /** Fires a row change on every open channel watching the table. */
+  change(schema: string, table: string, eventType?: string): void {
+    for (const channel of [...this.open.values()]) channel.change(schema, table, eventType);
   }
 
   /** Sends a broadcast on the open channel of a plate. */

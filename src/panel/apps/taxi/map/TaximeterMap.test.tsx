@@ -33,6 +33,19 @@ const taxiRow = {
 let backend: FakeBackend;
 let pushed: string[];
 let discovered: number;
+let discoveredRows: Record<string, unknown>[];
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+const discoveredRow = (id: number, plate: string) => ({
+  id,
+  plate,
+  imei: `35209811000${id}`,
+  taxiMeterType: 'vt-1',
+  cityCode: 34,
+  createdAt: hoursAgo(3),
+  ownerPhone: null,
+});
+const isDiscoveredRead = (request: FakeRequest) => request.method === 'GET' && request.param('ownerName') === 'is.null';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,8 +56,10 @@ beforeEach(() => {
   backend = new FakeBackend();
   pushed = [];
   discovered = 0;
+  discoveredRows = [];
   backend.on('towns', () => []);
   backend.on('vehicles', (request) => {
+    if (isDiscoveredRead(request)) return discoveredRows;
     if (request.method !== 'HEAD') return undefined;
     return { count: request.param('imei') === null ? 120 : discovered };
   });
@@ -150,14 +165,23 @@ describe('the fleet map panels', () => {
     expect(document.querySelector('.vk-layout-desktop__panel')).toBeNull();
   });
 
-  it('shows the discovered notice, the selected taxi over it, and the notice again once closed', async () => {
+  it('lists the discovered vehicles in the desktop panel, the selected taxi over them, and the list again once closed', async () => {
     discovered = 5;
+    discoveredRows = [discoveredRow(12, '34ÇK12'), { ...discoveredRow(11, '34DK11'), imei: null, createdAt: null }];
     renderMap();
     await showMarkers([vehicle('34A1', { last_time: new Date(Date.now() - 5 * 60_000).toISOString() })]);
     const panel = () => document.querySelector<HTMLElement>('.vk-layout-desktop__panel')!;
-    expect(within(panel()).getByText('5 araç tamamlanmayı bekliyor')).toBeInTheDocument();
-    act(() => fireEvent.click(within(panel()).getByText('Keşfedilen Araçlar')));
-    expect(pushed).toEqual(['/taximeter/discover']);
+    const list = within(panel());
+    // The desktop panel is always expanded: the list itself, never the notice.
+    expect(list.queryByText('5 araç tamamlanmayı bekliyor')).toBeNull();
+    expect(list.getByText('Keşfedilen Araçlar')).toBeInTheDocument();
+    expect(list.getByText('5 araç')).toBeInTheDocument();
+    expect(list.getAllByText('VT-1')).toHaveLength(2);
+    expect(list.getByText('3 sa önce')).toBeInTheDocument();
+    expect(list.getByText('3520981100012')).toBeInTheDocument();
+    expect(panel().querySelectorAll('.vk-discovered-panel .vk-divider')).toHaveLength(1);
+    act(() => fireEvent.click(list.getByText('34ÇK12')));
+    expect(pushed).toEqual(['/taximeter/discover/34%C3%87K12']);
 
     await selectTaxi('34A1');
     const shown = within(panel());
@@ -176,8 +200,43 @@ describe('the fleet map panels', () => {
     act(() => fireEvent.click(shown.getByText('34TAK07')));
     expect(pushed.slice(1)).toEqual(['/taximeter/7', '/taximeter/7']);
 
+    const listReads = backend.to('vehicles').filter(isDiscoveredRead).length;
     act(() => fireEvent.click(shown.getByRole('button', { name: 'Seçimi kapat' })));
-    expect(within(panel()).getByText('5 araç tamamlanmayı bekliyor')).toBeInTheDocument();
+    await settle();
+    expect(within(panel()).getByText('34DK11')).toBeInTheDocument();
+    // A new list holder, loading its first page again.
+    expect(backend.to('vehicles').filter(isDiscoveredRead)).toHaveLength(listReads + 1);
+  });
+
+  it('searches the discovered list by plate or IMEI after a pause, and says when nothing is left', async () => {
+    discovered = 5;
+    discoveredRows = [discoveredRow(12, '34ÇK12')];
+    renderMap();
+    await showMarkers([]);
+    const panel = within(document.querySelector<HTMLElement>('.vk-layout-desktop__panel')!);
+    expect(panel.getByText('34ÇK12')).toBeInTheDocument();
+
+    discoveredRows = [];
+    fireEvent.input(panel.getByRole('textbox', { name: 'Plaka, IMEI ara..' }), { target: { value: ' 3520 ' } });
+    await act(() => vi.advanceTimersByTimeAsync(349));
+    expect(panel.getByText('34ÇK12')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
+    const searched = backend.to('vehicles').filter(isDiscoveredRead).at(-1)!;
+    expect(searched.param('or')).toContain('3520');
+    expect(panel.queryByText('34ÇK12')).toBeNull();
+    expect(panel.getByText('Tüm araçlar tamamlandı')).toBeInTheDocument();
+  });
+
+  it('shows the notice in the compact mobile sheet and leaves the list unloaded there', async () => {
+    discovered = 5;
+    resizeWindow(390, 844);
+    renderMap();
+    await showMarkers([]);
+    expect(screen.getByText('5 araç tamamlanmayı bekliyor')).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByText('Keşfedilen Araçlar')));
+    expect(pushed).toEqual(['/taximeter/discover']);
+    expect(backend.to('vehicles').filter(isDiscoveredRead)).toHaveLength(0);
   });
 
   it('leaves the owner row out of the compact mobile sheet', async () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Taxi } from '../../../core/models/Taxi';
 import type { TaxiMapSelectionState } from '../../../core/state/TaxiMapSelectionState';
 import { CrossFadeSwitcher } from './CrossFadeSwitcher';
-import { DiscoveryBanner } from './DiscoveryBanner';
+import { DiscoveryContent } from './DiscoveryContent';
 import { SelectedPanel } from './SelectedPanel';
 import { SelectedSheetSummary } from './SelectedSheetSummary';
 import './selectedPanelOf.css';
@@ -14,13 +14,13 @@ export interface PanelActions {
   onOpenDiscovered: () => void;
 }
 
-/** The page's panel: the selected taxi, else the notice of discovered vehicles, else none. */
+/** The page's panel: the selected taxi, else the discovered vehicles, else none. */
 export function selectedPanelOf(selection: TaxiMapSelectionState, discoveredCount: number, actions: PanelActions): ReactNode {
   const taxi = selection.taxi;
   if (taxi === null) {
     if (discoveredCount <= 0) return null;
-    // A new count is a new notice.
-    return <DiscoveryBanner key={`discovery_${discoveredCount}`} count={discoveredCount} onOpenList={actions.onOpenDiscovered} />;
+    // A new count is a new notice, and a new list holder when expanded.
+    return <DiscoveryContent key={`discovery_${discoveredCount}`} count={discoveredCount} onOpenList={actions.onOpenDiscovered} />;
   }
   return (
     <div className="vk-selected-taxi">

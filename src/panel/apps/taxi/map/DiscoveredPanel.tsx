@@ -1,0 +1,79 @@
+import { useNavigation } from '../../../../core/common/navigation/Navigation';
+import { useHolderState } from '../../../../core/state/useHolderState';
+import { Divider } from '../../../../core/ui/widgets/display/Divider';
+import { SectionTitle, SectionTitleSize } from '../../../../core/ui/widgets/display/SectionTitle';
+import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
+import { Icon } from '../../../../core/ui/widgets/icon/Icon';
+import { useTextEditingController } from '../../../../core/ui/widgets/input/TextEditingController';
+import { TextInputField } from '../../../../core/ui/widgets/input/TextInputField';
+import { ListTile } from '../../../../core/ui/widgets/tiles/ListTile';
+import { currentClock } from '../../../../core/utils/Clock';
+import type { DateTime } from '../../../../core/utils/DateTime';
+import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
+import type { DiscoveredVehiclesCubit } from '../../../core/state/DiscoveredVehiclesCubit';
+import './DiscoveredPanel.css';
+
+/** How long ago a discovered vehicle first reported; nothing when unknown. */
+export function discoveredAge(createdAt: DateTime | null, now: DateTime = currentClock().now()): string {
+  if (createdAt === null) return '';
+  const age = now.toUtc().difference(createdAt.toUtc());
+  if (age.inMinutes < 60) return `${age.inMinutes} dk önce`;
+  if (age.inHours >= 24) return `${age.inDays} gün önce`;
+  return `${age.inHours} sa önce`;
+}
+
+/** The vehicles waiting to be completed, searchable by plate or IMEI; it shows the first page only. */
+export function DiscoveredPanel({ holder, count }: { holder: DiscoveredVehiclesCubit; count: number }) {
+  const vehicles = useHolderState(holder);
+  const controller = useTextEditingController();
+  const navigation = useNavigation();
+  return (
+    <div className="vk-discovered-panel">
+      <SectionTitle text="Keşfedilen Araçlar" size={SectionTitleSize.small} />
+      <TextInputField
+        controller={controller}
+        hint="Plaka, IMEI ara.."
+        leadingIcon={Glyph.search}
+        maxLines={1}
+        onChanged={(text) => holder.search(text)}
+      />
+      {vehicles.length === 0 ? (
+        <div className="vk-discovered-panel__done">
+          <Icon glyph={Glyph.check} size={40} color="var(--text-icon-secondary)" />
+          <span className="vk-discovered-panel__done-text">Tüm araçlar tamamlandı</span>
+        </div>
+      ) : (
+        <div className="vk-discovered-panel__list">
+          <span className="vk-discovered-panel__count">{count >= 1 ? count : vehicles.length} araç</span>
+          {vehicles.map((vehicle, i) => (
+            <div key={vehicle.id}>
+              {i > 0 && <Divider />}
+              <DiscoveredTile
+                vehicle={vehicle}
+                onTap={() => void navigation.push(`/taximeter/discover/${encodeURIComponent(vehicle.plate)}`)}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DiscoveredTile({ vehicle, onTap }: { vehicle: DiscoveredVehicle; onTap: () => void }) {
+  return (
+    <ListTile
+      dense
+      onTap={onTap}
+      leading={<span className="vk-discovered-tile__type">{vehicle.taxiMeterType.toUpperCase()}</span>}
+      title={vehicle.plate}
+      subtitle={vehicle.imei === null ? undefined : <span className="vk-discovered-tile__imei">{vehicle.imei}</span>}
+      trailing={
+        <span className="vk-discovered-tile__trailing">
+          <span className="vk-discovered-tile__age">{discoveredAge(vehicle.createdAt)}</span>
+          <Icon glyph={Glyph.forward} size={18} color="var(--text-icon-secondary)" />
+        </span>
+      }
+    />
+  );
+}
