@@ -228,6 +228,27 @@ test.describe('the fleet map on a phone', () => {
     await expect(page).toHaveURL('/taximeter/discover');
   });
 
+  test('zooms in with one finger: a tap, then down again and dragged down', async ({ page }) => {
+    await openMap(page);
+    const tileZoom = () =>
+      topPage(page)
+        .locator('.leaflet-tile-container img')
+        .evaluateAll((tiles) => Math.max(...tiles.map((tile) => Number(/[&?]z=(\d+)/.exec((tile as HTMLImageElement).src)?.[1] ?? 0))));
+    const before = await tileZoom();
+    const box = (await topPage(page).locator('.vk-map-view__map').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 250;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, at: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+    await touch('touchStart', y);
+    await touch('touchEnd', null);
+    await touch('touchStart', y);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', y + i * 15);
+    await touch('touchEnd', null);
+    await expect.poll(tileZoom).toBeGreaterThanOrEqual(before + 2);
+  });
+
   test('replaces the notice with the searchable list when the sheet is pulled up', async ({ page }) => {
     await openMap(page);
     const notice = topPage(page).getByText(/^\d+ araç tamamlanmayı bekliyor$/);

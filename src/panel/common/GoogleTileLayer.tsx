@@ -46,7 +46,9 @@ export function GoogleTileLayer() {
   useEffect(() => {
     // Leaflet drops the download of a tile that leaves the view before it arrived. Flights
     // and pinches scale the tiles they have and load new ones once they end.
-    const layer = L.tileLayer(googleTileTemplate(dark), { subdomains: '0123', updateWhenZooming: false }).addTo(map);
+    // The maps set no zoom limit of their own; above the tiles' deepest level they are scaled.
+    const options = { subdomains: '0123', updateWhenZooming: false, maxNativeZoom: 20, maxZoom: 22 };
+    const layer = L.tileLayer(googleTileTemplate(dark), options).addTo(map);
     return () => {
       layer.remove();
     };

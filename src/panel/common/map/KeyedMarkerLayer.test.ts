@@ -75,6 +75,12 @@ describe('KeyedMarkerLayer', () => {
     expect(layer.size).toBe(0);
   });
 
+  it('stacks the markers in the order of the latest list, also when a new key comes first', () => {
+    layer.setItems([item('A'), item('B')]);
+    layer.setItems([item('C'), item('A'), item('B')]);
+    expect(['C', 'A', 'B'].map((id) => markerElement(id).style.zIndex)).toEqual(['0', '1', '2']);
+  });
+
   it('keeps two items of one key as two markers', () => {
     layer.setItems([item('A', 39), item('A', 40)]);
     expect(layer.size).toBe(2);

@@ -25,6 +25,8 @@ interface Entry<T> {
   longitude: number;
   width: number;
   height: number;
+  /** Place in the latest list; later items stack above earlier ones. */
+  order: number;
 }
 
 const keyAttribute = 'data-marker-key';
@@ -89,16 +91,20 @@ export class KeyedMarkerLayer<T> {
 
   setItems(items: readonly T[]): void {
     const seen = new Set<string>();
-    for (const item of items) {
+    items.forEach((item, order) => {
       const base = this.renderer.key(item);
       let key = base;
       // Two items of one key (a plate in two sessions) stay two markers.
       for (let n = 2; seen.has(key); n++) key = `${base}#${n}`;
       seen.add(key);
-      const entry = this.entries.get(key);
-      if (entry === undefined) this.add(key, item);
-      else this.change(entry, item);
-    }
+      const entry = this.entries.get(key) ?? this.add(key, item);
+      this.change(entry, item);
+      // Kept markers stay where they are in the layer, so the stacking follows the list by index.
+      if (entry.order !== order) {
+        entry.order = order;
+        entry.element.style.zIndex = String(order);
+      }
+    });
     for (const [key, entry] of this.entries) {
       if (seen.has(key)) continue;
       entry.element.remove();
@@ -106,7 +112,7 @@ export class KeyedMarkerLayer<T> {
     }
   }
 
-  private add(key: string, item: T): void {
+  private add(key: string, item: T): Entry<T> {
     const [width, height] = this.renderer.size(item);
     const position = this.renderer.position(item);
     const element = document.createElement('div');
@@ -119,10 +125,11 @@ export class KeyedMarkerLayer<T> {
     element.style.height = `${height}px`;
     const content = this.renderer.create(item);
     element.append(content);
-    const entry: Entry<T> = { item, element, content, latitude: position.latitude, longitude: position.longitude, width, height };
+    const entry: Entry<T> = { item, element, content, latitude: position.latitude, longitude: position.longitude, width, height, order: -1 };
     this.entries.set(key, entry);
     this.place(entry);
     this.container.append(element);
+    return entry;
   }
 
   private change(entry: Entry<T>, item: T): void {

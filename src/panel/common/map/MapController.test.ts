@@ -94,9 +94,63 @@ describe('MapController tells who moved the map', () => {
     expect(ends()).toEqual(['moveEnd/gesture']);
   });
 
-  it('reports a tap on the map', () => {
-    container().dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10 }));
+  const click = (detail: number) => container().dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10, detail }));
+
+  it('reports a tap on the map once no second tap has followed', () => {
+    click(1);
+    vi.advanceTimersByTime(299);
+    expect(ends()).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(ends()).toEqual(['tap/tap']);
+  });
+
+  it('reports the two taps of a double-tap zoom as no tap', () => {
+    click(1);
+    vi.advanceTimersByTime(150);
+    click(2);
+    container().dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true, clientX: 10, clientY: 10 }));
+    vi.advanceTimersByTime(1000);
+    expect(ends()).toEqual(['doubleTapZoomEnd/gesture']);
+  });
+
+  describe('one-finger zoom', () => {
+    const touch = (type: string, y: number) =>
+      container().dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: 400, clientY: y }));
+    const tap = () => {
+      touch('pointerdown', 300);
+      touch('pointerup', 300);
+    };
+
+    beforeEach(() => installPointerEvent());
+
+    it('zooms about the centre as the finger goes down after a tap, without panning, and ends as a double-tap zoom', () => {
+      const centre = map.getCenter();
+      tap();
+      vi.advanceTimersByTime(150);
+      touch('pointerdown', 300);
+      expect(map.dragging.enabled()).toBe(false);
+      touch('pointermove', 390);
+      touch('pointerup', 390);
+      // 90 pixels down from zoom 6: a quarter of 6 more.
+      expect(map.getZoom()).toBeCloseTo(7.5);
+      expect(map.getCenter().distanceTo(centre)).toBeLessThan(1);
+      expect(map.dragging.enabled()).toBe(true);
+      vi.advanceTimersByTime(1000);
+      expect(ends()).toEqual(['doubleTapZoomEnd/gesture']);
+    });
+
+    it.each([
+      ['a second touch after the wait', 301, 390, 6],
+      ['a second touch that barely moves', 150, 305, 6],
+    ])('leaves the zoom alone on %s', (_, wait, to, zoom) => {
+      tap();
+      vi.advanceTimersByTime(wait);
+      touch('pointerdown', 300);
+      touch('pointermove', to);
+      touch('pointerup', to);
+      expect(map.getZoom()).toBe(zoom);
+      expect(map.dragging.enabled()).toBe(true);
+    });
   });
 
   it('reports a new box size as a size change that is no move end, keeping the centre', () => {

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { GeoPoint } from '../../../core/utils/GeoPoint';
 import type { Curve } from './Curves';
+import { type DoubleTapDragHandlers, listenForDoubleTapDrag } from './DoubleTapDrag';
 import { type MapEvent, MapEventKind, MapEventSource } from './MapEvent';
 import { ValueNotifier } from './ValueNotifier';
 
@@ -39,7 +40,7 @@ export interface FitOptions {
 interface LeafletCameraSteps {
   _moveStart(zoomChanged: boolean, noMoveStart: boolean): unknown;
   /** `flyTo` in the data tells the tile layers to move their tiles without loading new ones. */
-  _move(center: L.LatLng, zoom: number, data?: { flyTo: boolean }): unknown;
+  _move(center: L.LatLng, zoom: number, data?: { flyTo?: boolean; pinch?: boolean }): unknown;
   _moveEnd(zoomChanged: boolean): unknown;
   /** Stops Leaflet's own pan and fly animations (its public `stop` also resets the view). */
   _stop(): unknown;
@@ -59,6 +60,9 @@ interface Flight {
 
 type Listener = (event: MapEvent) => void;
 
+// A tap counts once no second tap has followed within this time: the two taps of a double-tap zoom are no taps.
+const doubleTapTimeoutMs = 300;
+
 /**
  * The one adapter over a Leaflet map: camera reads, programmatic moves, fits and
  * animated flights, and an event stream whose events say whether the program or
@@ -74,6 +78,7 @@ export class MapController {
   private cause: Cause = null;
   private readonly touchPointers = new Set<number>();
   private flight: Flight | null = null;
+  private tapTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isReady(): boolean {
     return this.map !== null;
@@ -91,7 +96,7 @@ export class MapController {
         this.cause = 'drag';
       },
       dragend: () => this.onDragEnd(),
-      click: () => this.emit(MapEventKind.tap, MapEventSource.tap),
+      click: () => this.onClick(),
       resize: () => this.emit(MapEventKind.sizeChange, MapEventSource.resize),
     };
     map.on(handlers);
@@ -99,7 +104,13 @@ export class MapController {
     // Capture listeners run before Leaflet's own, so the cause is known when its moves come.
     const dom: Array<[string, EventListener]> = [
       ['wheel', () => (this.cause = 'wheel')],
-      ['dblclick', () => (this.cause = 'doubleTap')],
+      [
+        'dblclick',
+        () => {
+          this.cause = 'doubleTap';
+          this.cancelTap();
+        },
+      ],
       ['keydown', () => (this.cause = 'keyboard')],
       ['touchstart', (e) => this.onTouches((e as TouchEvent).touches.length)],
       ['pointerdown', (e) => this.onPointer(e as PointerEvent, true)],
@@ -107,13 +118,16 @@ export class MapController {
       ['pointercancel', (e) => this.onPointer(e as PointerEvent, false)],
     ];
     for (const [type, listener] of dom) container.addEventListener(type, listener, { capture: true, passive: true });
+    const stopDoubleTapDrag = listenForDoubleTapDrag(container, this.doubleTapDragZoom(map));
 
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.resized());
     resizes?.observe(container);
     this.updateCamera();
 
     return () => {
+      stopDoubleTapDrag();
       this.cancelFlight();
+      this.cancelTap();
       resizes?.disconnect();
       for (const [type, listener] of dom) container.removeEventListener(type, listener, { capture: true });
       map.off(handlers);
@@ -286,6 +300,59 @@ export class MapController {
     this.emit(MapEventKind.moveEnd, MapEventSource.gesture);
     // What moves after the release is the map's own glide.
     this.cause = 'fling';
+  }
+
+  /**
+   * One-finger zoom about the centre, as far as the finger goes: 360 pixels down add
+   * the starting zoom once more. It comes with double-tap zoom and ends as one.
+   */
+  private doubleTapDragZoom(map: L.Map): DoubleTapDragHandlers {
+    let startZoom = 0;
+    let draggingWasOn = false;
+    return {
+      onStart: () => {
+        if (!map.doubleClickZoom?.enabled()) return false;
+        // Its first tap is no tap.
+        this.cancelTap();
+        draggingWasOn = map.dragging?.enabled() ?? false;
+        if (draggingWasOn) map.dragging.disable();
+        startZoom = map.getZoom();
+        return true;
+      },
+      onDrag: (dy) => {
+        if (this.cause !== 'doubleTap') {
+          this.cancelFlight();
+          this.cause = 'doubleTap';
+          steps(map)._stop();
+          steps(map)._moveStart(true, false);
+        }
+        const zoom = Math.min(map.getMaxZoom(), Math.max(map.getMinZoom(), startZoom + (dy / 360) * startZoom));
+        // Like a pinch: the tiles are scaled meanwhile and loaded at the end.
+        steps(map)._move(map.getCenter(), zoom, { pinch: true });
+      },
+      onEnd: (zoomed) => {
+        if (draggingWasOn) map.dragging.enable();
+        draggingWasOn = false;
+        if (zoomed) steps(map)._moveEnd(true);
+      },
+    };
+  }
+
+  private onClick(): void {
+    // The second tap of a double tap.
+    if (this.tapTimer !== null) {
+      this.cancelTap();
+      return;
+    }
+    this.tapTimer = setTimeout(() => {
+      this.tapTimer = null;
+      this.emit(MapEventKind.tap, MapEventSource.tap);
+    }, doubleTapTimeoutMs);
+  }
+
+  private cancelTap(): void {
+    if (this.tapTimer !== null) clearTimeout(this.tapTimer);
+    this.tapTimer = null;
   }
 
   /** Leaflet ends every kind of move alike; the cause tells which end it is. */

@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
 import type { MapController } from './MapController';
+import { MapEventKind } from './MapEvent';
 import './MapView.css';
 
 const LeafletMapContext = createContext<L.Map | null>(null);
@@ -62,15 +63,20 @@ export function MapView({
       // Fractional zooms, as the camera flights and fits compute them.
       zoomSnap: 0,
       zoomControl: false,
+      // Shift-drag zooming is no gesture of these maps.
+      boxZoom: false,
       attributionControl: false,
       // The controller follows the box itself, also when a side panel resizes it.
       trackResize: false,
     });
     const detach = controller.attach(leaflet);
-    leaflet.on('click', () => latest.current.onTap?.());
+    const taps = controller.subscribe((event) => {
+      if (event.kind === MapEventKind.tap) latest.current.onTap?.();
+    });
     setMap(leaflet);
     latest.current.onReady?.();
     return () => {
+      taps();
       detach();
       leaflet.remove();
       setMap(null);

@@ -191,16 +191,19 @@ describe('TaxiMapCubit live updates', () => {
     expect(holder.state.clusters[0].lastTime?.toIsoString()).toBe('2024-05-01T10:00:00.000Z');
   });
 
-  it('keeps buffered updates through a failed fetch and applies them with the next one', async () => {
+  it('flushes the updates buffered before a failed fetch on their own, with a warning for the failure', async () => {
+    const logs: LogRecord[] = [];
+    const stop = Logger.onRecord((r) => logs.push(r));
     await showVehicles(vehicle('34A1'));
     send('34A1', { latitude: 42 });
     holder.fetch();
     (await backend.pending(rpc))[0].reply([vehicle('34A1', { angle: 1.5 })]);
     await settle();
-    await vi.advanceTimersByTimeAsync(2000);
+    stop();
     expect(holder.state.error).not.toBeNull();
+    expect(logs.map((r) => r.message)).toEqual(['Failed to fetch the map markers']);
     expect(latitudes(holder.state)).toEqual([41]);
-    await showVehicles(vehicle('34A1'));
+    await vi.advanceTimersByTimeAsync(500);
     expect(latitudes(holder.state)).toEqual([42]);
   });
 

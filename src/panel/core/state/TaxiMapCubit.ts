@@ -88,7 +88,10 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
       this.subscribePlates(clusters);
     } catch (error) {
       if (this.isClosed || id !== this.requestId) return;
+      this.logger.warning('Failed to fetch the map markers', error);
       this.emit(this.state.copyWith({ error: errorText(error) }));
+      // The fetch took over the pending flush; without its reply the updates flush on their own.
+      if (this.buffer.size > 0) this.scheduleFlush();
     }
   }
 
@@ -128,10 +131,13 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   private onBroadcastEvent(plate: string, payload: PlatePayload): void {
     if (this.isClosed) return;
     this.buffer.set(plate, payload);
-    const now = Date.now();
-    this.bufferedSince ??= now;
+    this.bufferedSince ??= Date.now();
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
     // With many taxis the updates never pause, so a flush is never put off past the limit.
-    const delay = Math.max(0, Math.min(quietMs, this.bufferedSince + maxWaitMs - now));
+    const delay = Math.max(0, Math.min(quietMs, (this.bufferedSince ?? Date.now()) + maxWaitMs - Date.now()));
     this.cancelFlushTimer();
     this.flushTimer = setTimeout(() => this.flushBroadcasts(), delay);
   }

@@ -39,7 +39,7 @@ export function DiscoveredPanel({ holder, count }: { holder: DiscoveredVehiclesC
       />
       {vehicles.length === 0 ? (
         <div className="vk-discovered-panel__done">
-          <Icon glyph={Glyph.check} size={40} color="var(--text-icon-secondary)" />
+          <Icon glyph={Glyph.check} size={40} color="var(--text-icon-placeholder)" />
           <span className="vk-discovered-panel__done-text">Tüm araçlar tamamlandı</span>
         </div>
       ) : (
@@ -71,7 +71,7 @@ function DiscoveredTile({ vehicle, onTap }: { vehicle: DiscoveredVehicle; onTap:
       trailing={
         <span className="vk-discovered-tile__trailing">
           <span className="vk-discovered-tile__age">{discoveredAge(vehicle.createdAt)}</span>
-          <Icon glyph={Glyph.forward} size={18} color="var(--text-icon-secondary)" />
+          <Icon glyph={Glyph.forward} size={18} color="var(--text-icon-placeholder)" />
         </span>
       }
     />

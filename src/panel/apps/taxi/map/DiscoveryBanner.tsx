@@ -1,16 +1,19 @@
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
 import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSurface';
+import { ElevatedCard } from './ElevatedCard';
 import './DiscoveryBanner.css';
 
 /** The notice of vehicles that wait to be completed; a tap opens their list. */
 export function DiscoveryBanner({ count, onOpenList }: { count: number; onOpenList: () => void }) {
   return (
-    <TappableSurface className="vk-discovery-banner" onTap={onOpenList} borderRadius={12} color="var(--bg-surface)">
-      <span className="vk-discovery-banner__dot" />
-      <span className="vk-discovery-banner__text">{count} araç tamamlanmayı bekliyor</span>
-      <span className="vk-discovery-banner__link">Keşfedilen Araçlar</span>
-      <Icon glyph={Glyph.forward} size={18} color="var(--bg-brand-strong)" />
-    </TappableSurface>
+    <ElevatedCard>
+      <TappableSurface className="vk-discovery-banner" onTap={onOpenList} color="var(--bg-surface)">
+        <span className="vk-discovery-banner__dot" />
+        <span className="vk-discovery-banner__text">{count} araç tamamlanmayı bekliyor</span>
+        <span className="vk-discovery-banner__link">Keşfedilen Araçlar</span>
+        <Icon glyph={Glyph.forward} size={18} color="var(--bg-brand-strong)" />
+      </TappableSurface>
+    </ElevatedCard>
   );
 }

@@ -44,7 +44,7 @@ export function SearchOverlay({
   let results = null;
   if (searchActive && state.results.length > 0) {
     results = (
-      <ElevatedCard className="vk-map-search__results">
+      <ElevatedCard>
         <ul className="vk-map-search__list" aria-label="Arama sonuçları">
           {state.results.map((result, index) => (
             <li key={index}>
@@ -57,7 +57,7 @@ export function SearchOverlay({
     );
   } else if (searchActive && state.query !== '') {
     results = (
-      <ElevatedCard className="vk-map-search__results">
+      <ElevatedCard>
         <p className="vk-map-search__empty">Araç bulunamadı.</p>
       </ElevatedCard>
     );

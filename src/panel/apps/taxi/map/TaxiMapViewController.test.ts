@@ -203,6 +203,7 @@ describe('TaxiMapViewController reset', () => {
   async function moveAway() {
     mapController.moveTo(new GeoPoint(41, 29), 12);
     map.fire('click');
+    await elapse(300);
     expect(view.flags.value.mapMoved).toBe(true);
   }
 

@@ -314,6 +314,7 @@ describe('the fleet map recentre button and error banner', () => {
     await showMarkers([]);
     expect(screen.queryByRole('button', { name: recentre })).toBeNull();
     act(() => fireEvent.click(document.querySelector('.vk-map-view__map')!));
+    await act(() => vi.advanceTimersByTimeAsync(300));
     expect(screen.getByRole('button', { name: recentre })).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: recentre })));
     expect(screen.queryByRole('button', { name: recentre })).toBeNull();
