@@ -239,7 +239,7 @@ test.describe('the fleet map on a phone', () => {
     const x = box.x + box.width / 2;
     const y = box.y + 250;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, at: number | null) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
     await touch('touchStart', y);
     await touch('touchEnd', null);
