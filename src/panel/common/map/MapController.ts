@@ -309,6 +309,7 @@ export class MapController {
   private doubleTapDragZoom(map: L.Map): DoubleTapDragHandlers {
     let startZoom = 0;
     let draggingWasOn = false;
+    let zooming = false;
     return {
       onStart: () => {
         if (!map.doubleClickZoom?.enabled()) return false;
@@ -317,10 +318,12 @@ export class MapController {
         draggingWasOn = map.dragging?.enabled() ?? false;
         if (draggingWasOn) map.dragging.disable();
         startZoom = map.getZoom();
+        zooming = false;
         return true;
       },
       onDrag: (dy) => {
-        if (this.cause !== 'doubleTap') {
+        if (!zooming) {
+          zooming = true;
           this.cancelFlight();
           this.cause = 'doubleTap';
           steps(map)._stop();
