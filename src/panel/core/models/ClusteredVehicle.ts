@@ -1,6 +1,7 @@
 import type { DateTime } from '../../../core/utils/DateTime';
 import { GeoPoint } from '../../../core/utils/GeoPoint';
 import { type JsonMap, JsonReader } from './JsonReader';
+import { recordClass } from './recordClass';
 import { readLocationUpdate } from './TaxiSession';
 
 export interface ClusteredVehicleFields {
@@ -16,27 +17,7 @@ export interface ClusteredVehicleFields {
 }
 
 /** A marker of the server-clustered map: a cluster of vehicles or one vehicle. */
-export class ClusteredVehicle implements ClusteredVehicleFields {
-  readonly isCluster: boolean;
-  readonly clusterCount: number;
-  readonly longitude: number;
-  readonly latitude: number;
-  readonly plate: string | null;
-  readonly angle: number | null;
-  readonly speed: number | null;
-  readonly lastTime: DateTime | null;
-
-  constructor(fields: ClusteredVehicleFields) {
-    this.isCluster = fields.isCluster;
-    this.clusterCount = fields.clusterCount;
-    this.longitude = fields.longitude;
-    this.latitude = fields.latitude;
-    this.plate = fields.plate;
-    this.angle = fields.angle;
-    this.speed = fields.speed;
-    this.lastTime = fields.lastTime;
-  }
-
+export class ClusteredVehicle extends recordClass<ClusteredVehicleFields>() {
   /** One item of `get_clustered_vehicles`; the procedure must send whole-degree angles. */
   static fromJson(json: JsonMap): ClusteredVehicle {
     const r = new JsonReader(json, 'ClusteredVehicle');

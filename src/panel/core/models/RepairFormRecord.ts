@@ -1,6 +1,7 @@
 import type { DateTime } from '../../../core/utils/DateTime';
 import { parseIsoLocal, parseIsoUtc } from '../../../core/utils/parseIso';
 import { type JsonMap, JsonReader } from './JsonReader';
+import { recordClass } from './recordClass';
 
 export const repairFormTextColumns = [
   'name',
@@ -65,35 +66,7 @@ function readDate(r: JsonReader): DateTime | null {
 }
 
 /** A stored repair or tariff-loading form, as the forms list reads it back. */
-export class RepairFormRecord implements RepairFormFields {
-  declare readonly name: string | null;
-  declare readonly ssn: string | null;
-  declare readonly phone: string | null;
-  declare readonly date: DateTime | null;
-  declare readonly stationAddress: string | null;
-  declare readonly brand: string | null;
-  declare readonly model: string | null;
-  declare readonly plate: string | null;
-  declare readonly chassis: string | null;
-  declare readonly tireSize: string | null;
-  declare readonly taxiMeterType: string | null;
-  declare readonly serialNo: string | null;
-  declare readonly kconstant: string | null;
-  declare readonly seal: string | null;
-  declare readonly tariffYear: string | null;
-  declare readonly crc: string | null;
-  declare readonly eMail: string | null;
-  declare readonly tarifeBarcodeId: string | null;
-  declare readonly dayStartPrice: number | null;
-  declare readonly timeTariff: number | null;
-  declare readonly distanceTariff: number | null;
-  declare readonly unitPrice: number | null;
-  declare readonly unitDistance: number | null;
-
-  constructor(fields: RepairFormFields) {
-    for (const key of repairFormColumns) Object.defineProperty(this, key, { value: fields[key], enumerable: true });
-  }
-
+export class RepairFormRecord extends recordClass<RepairFormFields>() {
   static fromMap(row: JsonMap): RepairFormRecord {
     const r = new JsonReader(row, 'RepairFormRecord');
     const texts = Object.fromEntries(repairFormTextColumns.map((key) => [key, r.optionalText(key)]));

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../../core/utils/DateTime';
 import { isJsonMap, type JsonMap, JsonReader, JsonTypeError } from './JsonReader';
+import { recordClass } from './recordClass';
 import { signalLost } from './signalLost';
 import type { TaxiSession } from './TaxiSession';
 
@@ -32,41 +33,7 @@ export function readBrandName(r: JsonReader, record: string): string | null {
 }
 
 /** A fleet taxi: one vehicle row with its brand and, when known, its latest session. */
-export class Taxi implements TaxiFields {
-  readonly id: number;
-  readonly plate: string;
-  readonly imei: string | null;
-  readonly ownerName: string | null;
-  readonly ownerPhone: string | null;
-  readonly cityCode: number | null;
-  readonly taxiMeterType: string | null;
-  readonly taxiType: string | null;
-  readonly brandName: string | null;
-  readonly model: string | null;
-  readonly modelYear: number | null;
-  readonly isActive: boolean;
-  readonly fare: number | null;
-  readonly state: number | null;
-  readonly lastGPSAt: DateTime | null;
-
-  constructor(fields: TaxiFields) {
-    this.id = fields.id;
-    this.plate = fields.plate;
-    this.imei = fields.imei;
-    this.ownerName = fields.ownerName;
-    this.ownerPhone = fields.ownerPhone;
-    this.cityCode = fields.cityCode;
-    this.taxiMeterType = fields.taxiMeterType;
-    this.taxiType = fields.taxiType;
-    this.brandName = fields.brandName;
-    this.model = fields.model;
-    this.modelYear = fields.modelYear;
-    this.isActive = fields.isActive;
-    this.fare = fields.fare;
-    this.state = fields.state;
-    this.lastGPSAt = fields.lastGPSAt;
-  }
-
+export class Taxi extends recordClass<TaxiFields>() {
   static fromJson(json: JsonMap): Taxi {
     const r = new JsonReader(json, 'Taxi');
     const sessions = r.has('sessions') && Array.isArray(json.sessions) ? json.sessions : [];

@@ -1,6 +1,7 @@
 import { currentClock } from '../../../core/utils/Clock';
 import type { DateTime } from '../../../core/utils/DateTime';
 import type { JsonMap } from './JsonReader';
+import { recordClass } from './recordClass';
 import type { RepairFormRecord } from './RepairFormRecord';
 
 export interface TaxiDocumentFields {
@@ -38,63 +39,7 @@ export interface TaxiDocumentFields {
 }
 
 /** One repair-and-adjustment or tariff-loading document of a taxi. */
-export class TaxiDocument implements TaxiDocumentFields {
-  readonly id: number;
-  readonly name: string;
-  readonly ssn: string;
-  readonly phone: string;
-  readonly date: DateTime | null;
-  readonly stationAddress: string;
-  readonly brand: string;
-  readonly model: string;
-  readonly plate: string;
-  readonly chassis: string;
-  readonly tireSize: string;
-  readonly taxiMeterType: string;
-  readonly serialNo: string;
-  readonly kconstant: string;
-  readonly seal: string;
-  readonly tariffYear: string;
-  readonly crc: string;
-  readonly eMail: string;
-  readonly tarifeBarcodeId: string | null;
-  readonly dayStartPrice: number | null;
-  readonly timeTariff: number | null;
-  readonly distanceTariff: number | null;
-  readonly unitPrice: number | null;
-  readonly unitDistance: number | null;
-  readonly butterflySeal: string;
-  readonly company: string;
-
-  constructor(fields: TaxiDocumentFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.ssn = fields.ssn;
-    this.phone = fields.phone;
-    this.date = fields.date;
-    this.stationAddress = fields.stationAddress;
-    this.brand = fields.brand;
-    this.model = fields.model;
-    this.plate = fields.plate;
-    this.chassis = fields.chassis;
-    this.tireSize = fields.tireSize;
-    this.taxiMeterType = fields.taxiMeterType;
-    this.serialNo = fields.serialNo;
-    this.kconstant = fields.kconstant;
-    this.seal = fields.seal;
-    this.tariffYear = fields.tariffYear;
-    this.crc = fields.crc;
-    this.eMail = fields.eMail;
-    this.tarifeBarcodeId = fields.tarifeBarcodeId;
-    this.dayStartPrice = fields.dayStartPrice;
-    this.timeTariff = fields.timeTariff;
-    this.distanceTariff = fields.distanceTariff;
-    this.unitPrice = fields.unitPrice;
-    this.unitDistance = fields.unitDistance;
-    this.butterflySeal = fields.butterflySeal;
-    this.company = fields.company;
-  }
-
+export class TaxiDocument extends recordClass<TaxiDocumentFields>() {
   /** A stored form as a document again, so that its certificate can be printed later. */
   static fromRepairFormRecord(record: RepairFormRecord): TaxiDocument {
     return new TaxiDocument({

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../../core/utils/DateTime';
 import { type JsonMap, JsonReader } from './JsonReader';
+import { recordClass } from './recordClass';
 
 /** The columns of `latest_session_gpses` that the session readers take. */
 export const latestSessionColumns =
@@ -24,37 +25,7 @@ export interface TaxiSessionFields {
 }
 
 /** The latest meter session of a plate, kept current by its live updates. */
-export class TaxiSession implements TaxiSessionFields {
-  readonly id: number;
-  readonly plate: string | null;
-  readonly imei: string | null;
-  readonly isActive: boolean;
-  readonly state: number | null;
-  readonly fare: number | null;
-  readonly fareExtra: number | null;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly angle: number | null;
-  readonly lastGPSAt: DateTime | null;
-  readonly speed: number | null;
-  readonly distanceBetween: number | null;
-
-  constructor(fields: TaxiSessionFields) {
-    this.id = fields.id;
-    this.plate = fields.plate;
-    this.imei = fields.imei;
-    this.isActive = fields.isActive;
-    this.state = fields.state;
-    this.fare = fields.fare;
-    this.fareExtra = fields.fareExtra;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.angle = fields.angle;
-    this.lastGPSAt = fields.lastGPSAt;
-    this.speed = fields.speed;
-    this.distanceBetween = fields.distanceBetween;
-  }
-
+export class TaxiSession extends recordClass<TaxiSessionFields>() {
   static fromJson(json: JsonMap): TaxiSession {
     const r = new JsonReader(json, 'TaxiSession');
     return new TaxiSession({

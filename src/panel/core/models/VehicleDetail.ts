@@ -1,5 +1,6 @@
 import type { DateTime } from '../../../core/utils/DateTime';
 import { type JsonMap, JsonReader } from './JsonReader';
+import { recordClass } from './recordClass';
 import { readBrandName } from './Taxi';
 
 export interface VehicleDetailFields {
@@ -27,53 +28,7 @@ export interface VehicleDetailFields {
 }
 
 /** The full vehicle row of the detail screens, with its brand. */
-export class VehicleDetail implements VehicleDetailFields {
-  readonly id: number;
-  readonly plate: string;
-  readonly serialNo: string | null;
-  readonly imei: string | null;
-  readonly model: string | null;
-  readonly chassis: string | null;
-  readonly tireSize: string | null;
-  readonly kconstant: string | null;
-  readonly seal: string | null;
-  readonly taxiMeterType: string | null;
-  readonly taxiType: string | null;
-  readonly ownerName: string | null;
-  readonly ownerPhone: string | null;
-  readonly ownerSSN: string | null;
-  readonly stationAddress: string | null;
-  readonly cityCode: number | null;
-  readonly modelYear: number | null;
-  readonly taximeterVersion: number | null;
-  readonly brandId: number | null;
-  readonly brandName: string | null;
-  readonly createdAt: DateTime | null;
-
-  constructor(fields: VehicleDetailFields) {
-    this.id = fields.id;
-    this.plate = fields.plate;
-    this.serialNo = fields.serialNo;
-    this.imei = fields.imei;
-    this.model = fields.model;
-    this.chassis = fields.chassis;
-    this.tireSize = fields.tireSize;
-    this.kconstant = fields.kconstant;
-    this.seal = fields.seal;
-    this.taxiMeterType = fields.taxiMeterType;
-    this.taxiType = fields.taxiType;
-    this.ownerName = fields.ownerName;
-    this.ownerPhone = fields.ownerPhone;
-    this.ownerSSN = fields.ownerSSN;
-    this.stationAddress = fields.stationAddress;
-    this.cityCode = fields.cityCode;
-    this.modelYear = fields.modelYear;
-    this.taximeterVersion = fields.taximeterVersion;
-    this.brandId = fields.brandId;
-    this.brandName = fields.brandName;
-    this.createdAt = fields.createdAt;
-  }
-
+export class VehicleDetail extends recordClass<VehicleDetailFields>() {
   static fromJson(json: JsonMap): VehicleDetail {
     const r = new JsonReader(json, 'VehicleDetail');
     // Checked for type, not kept.
