@@ -1,4 +1,5 @@
 import { districts } from '../../supabase/seed/districts';
+import { foldText } from '../../supabase/seed/foldText';
 import { stands } from '../../supabase/seed/stands';
 
 /** A place the local map search knows: the demo data's districts, stands and concierge addresses. */
@@ -24,20 +25,6 @@ function buildPlaces(): Place[] {
 }
 
 export const places: readonly Place[] = buildPlaces();
-
-/** Lower case without Turkish marks, so that "kadikoy" finds "Kadıköy". */
-export function foldText(text: string): string {
-  return text
-    .toLocaleLowerCase('tr-TR')
-    .replace(/ç/g, 'c')
-    .replace(/ğ/g, 'g')
-    .replace(/ı/g, 'i')
-    .replace(/ö/g, 'o')
-    .replace(/ş/g, 's')
-    .replace(/ü/g, 'u')
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '');
-}
 
 /** Metres between two points on the sphere. */
 export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {

@@ -1,6 +1,7 @@
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { demoUsers } from './demoUsers';
 import { districts, type District } from './districts';
+import { foldText } from './foldText';
 import { stands } from './stands';
 
 // The same seed number gives the same demo data on every machine.
@@ -154,15 +155,7 @@ function identityNumber(rng: Random): string {
 }
 
 function asciiFold(text: string): string {
-  return text
-    .toLocaleLowerCase('tr-TR')
-    .replace(/ç/g, 'c')
-    .replace(/ğ/g, 'g')
-    .replace(/ı/g, 'i')
-    .replace(/ö/g, 'o')
-    .replace(/ş/g, 's')
-    .replace(/ü/g, 'u')
-    .replace(/[^a-z0-9]+/g, '.');
+  return foldText(text).replace(/[^a-z0-9]+/g, '.');
 }
 
 function iso(ms: number): string {
