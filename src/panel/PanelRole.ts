@@ -11,6 +11,16 @@ const labels: Record<PanelRoleName, string> = {
   reseller: 'Bayi',
 };
 
+/** Which roles hold each kind of access; the role routers and the checks below read the same lists. */
+export const roleAccess = {
+  every: panelRoles,
+  taximeters: ['reseller', 'technician', 'manager', 'superadmin'],
+  /** Tariffs, stations, the registers and the device test. */
+  staff: ['technician', 'manager', 'superadmin'],
+  payments: ['reseller', 'manager', 'superadmin'],
+  management: ['manager', 'superadmin'],
+} as const satisfies Record<string, readonly PanelRoleName[]>;
+
 function holdsAny(auth: Authenticated, roles: readonly PanelRoleName[]): boolean {
   return roles.some((role) => auth.hasRole(role));
 }
@@ -18,20 +28,20 @@ function holdsAny(auth: Authenticated, roles: readonly PanelRoleName[]): boolean
 /** The permission checks every part of the panel asks instead of comparing role texts. */
 export const PanelRole = {
   canManageTaximeters(auth: Authenticated): boolean {
-    return holdsAny(auth, ['reseller', 'technician', 'manager', 'superadmin']);
+    return holdsAny(auth, roleAccess.taximeters);
   },
 
   canSeeTariffs(auth: Authenticated): boolean {
-    return holdsAny(auth, ['technician', 'manager', 'superadmin']);
+    return holdsAny(auth, roleAccess.staff);
   },
 
   canMakePayments(auth: Authenticated): boolean {
-    return holdsAny(auth, ['reseller', 'manager', 'superadmin']);
+    return holdsAny(auth, roleAccess.payments);
   },
 
   /** The one check for manager or superadmin. */
   canManageTmcRegistrations(auth: Authenticated): boolean {
-    return holdsAny(auth, ['manager', 'superadmin']);
+    return holdsAny(auth, roleAccess.management);
   },
 
   canCreateTmcRegistration(auth: Authenticated): boolean {

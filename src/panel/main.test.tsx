@@ -14,7 +14,7 @@ import {
   superadminRouter,
   technicianRouter,
 } from './router/panelRouters';
-import { authenticatedAs } from './router/testing/authenticatedAs';
+import { authenticatedAs } from './common/testing/authenticatedAs';
 
 vi.mock('../core/app/initCore', () => ({ initCore: vi.fn() }));
 vi.mock('../core/app/runApp', () => ({ runApp: vi.fn() }));

@@ -21,11 +21,11 @@ import {
   AuthBlocContext,
   BrandCubitContext,
   LocaleCubitContext,
-  NotificationCubitContext,
   QueryClientContext,
   SupabaseClientContext,
   ThemeCubitContext,
 } from './rootContexts';
+import { NotificationCubitContext } from '../state/NotificationCubitContext';
 import './App.css';
 
 export interface AppProps {

@@ -4,19 +4,14 @@ import type { QueryClient } from '../query/QueryClient';
 import type { BrandCubit } from '../state/BrandCubit';
 import { createServiceContext } from '../state/createServiceContext';
 import type { LocaleCubit } from '../state/LocaleCubit';
-import type { NotificationCubit } from '../state/NotificationCubit';
 import type { ThemeCubit } from '../state/ThemeCubit';
 import type { AppConfig } from './AppConfig';
 
 /** The root's services, each provided once by the root application object. */
 export const AppConfigContext = createServiceContext<AppConfig>('AppConfig');
-export const NotificationCubitContext = createServiceContext<NotificationCubit>('NotificationCubit');
 export const ThemeCubitContext = createServiceContext<ThemeCubit>('ThemeCubit');
 export const BrandCubitContext = createServiceContext<BrandCubit>('BrandCubit');
 export const LocaleCubitContext = createServiceContext<LocaleCubit>('LocaleCubit');
-
-/** The banner shortcuts for pages: `useNotifications().showError(text)`. */
-export const useNotifications = NotificationCubitContext.use;
 
 export const SupabaseClientContext = createServiceContext<SupabaseClient>('SupabaseClient');
 export const QueryClientContext = createServiceContext<QueryClient>('QueryClient');

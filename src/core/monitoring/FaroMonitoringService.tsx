@@ -1,19 +1,4 @@
-import {
-  CSPInstrumentation,
-  ErrorsInstrumentation,
-  FetchTransport,
-  FrustrationInstrumentation,
-  initializeFaro,
-  PerformanceInstrumentation,
-  SessionInstrumentation,
-  UserActionInstrumentation,
-  ViewInstrumentation,
-  WebVitalsInstrumentation,
-  type BrowserConfig,
-  type Faro,
-  type Instrumentation,
-  type TransportItem,
-} from '@grafana/faro-web-sdk';
+import type { BrowserConfig, Faro, Instrumentation, TransportItem } from '@grafana/faro-web-sdk';
 import type { ReactNode } from 'react';
 import { AssetTracking } from './AssetTracking';
 import { errorText } from './errorText';
@@ -30,6 +15,9 @@ import { UserInteractionTracking } from './UserInteractionTracking';
 let configInForce: FaroMonitoringConfig | null = null;
 let enabled = false;
 let client: Faro | null = null;
+// Fetched only when a collector is configured, so a build without telemetry never loads it.
+type FaroSdk = typeof import('@grafana/faro-web-sdk');
+let sdk: FaroSdk | null = null;
 let standardLoggingInstalled = false;
 
 const print = (line: string) => console.log(line);
@@ -58,7 +46,10 @@ export const FaroMonitoringService = {
     print(`🔵 [FARO] Enabled: ${active}`);
     print(`🔵 [FARO] Collector: ${config.collectorUrl}`);
     try {
-      if (active) configInForce = { ...config, appName, appVersion };
+      if (active) {
+        sdk = await import('@grafana/faro-web-sdk');
+        configInForce = { ...config, appName, appVersion };
+      }
       initializeStandardLogging();
       print('✅ [FARO] Standard logging initialized (Config+ → Console, Warning+ → Grafana)');
       if (active) {
@@ -77,7 +68,7 @@ export const FaroMonitoringService = {
   runApp(body: () => void): void {
     print('🚀 [FARO] runApp called');
     const config = configInForce;
-    if (!config) {
+    if (!config || !sdk) {
       print('⚠️ [FARO] No config - running app WITHOUT monitoring');
       body();
       return;
@@ -90,10 +81,10 @@ export const FaroMonitoringService = {
       print(`   Has API key: ${config.apiKey !== undefined}`);
       print(`   Batch size: ${config.batchSize}`);
       print(`   Flush timeout: ${config.flushIntervalMs}ms`);
-      const clientConfig = clientConfigOf(config);
+      const clientConfig = clientConfigOf(config, sdk);
       print('✅ [FARO] FaroConfig created successfully');
       print('🏃 [FARO] Calling Faro().runApp()...');
-      const started = initializeFaro(clientConfig);
+      const started = sdk.initializeFaro(clientConfig);
       if (!started) throw new Error('The telemetry client did not start');
       client = started;
       print('✅ [FARO] Faro().runApp() completed');
@@ -156,7 +147,18 @@ export function initializeStandardLogging(): void {
   });
 }
 
-function clientConfigOf(config: FaroMonitoringConfig): BrowserConfig {
+function clientConfigOf(config: FaroMonitoringConfig, faro: FaroSdk): BrowserConfig {
+  const {
+    CSPInstrumentation,
+    ErrorsInstrumentation,
+    FetchTransport,
+    FrustrationInstrumentation,
+    PerformanceInstrumentation,
+    SessionInstrumentation,
+    UserActionInstrumentation,
+    ViewInstrumentation,
+    WebVitalsInstrumentation,
+  } = faro;
   const instrumentations: Instrumentation[] = [new SessionInstrumentation(), new ViewInstrumentation()];
   if (config.enableErrorTracking) instrumentations.push(new ErrorsInstrumentation(), new CSPInstrumentation());
   if (config.enablePerformanceTracking) {

@@ -1,7 +1,7 @@
 import { AppLayout } from '../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../core/ui/widgets/sheets/HeaderSheet';
 import { useNavItems } from '../navItems/useNavItems';
-import './PagePlaceholder.css';
+import '../common/PagePlaceholder.css';
 
 /** A location that no route of the user's router serves, or an id that is not a number. */
 export function NotFoundPage({ location }: { location: string }) {

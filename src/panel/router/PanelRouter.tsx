@@ -4,7 +4,8 @@ import type { NavigationHistory } from '../../core/common/navigation/NavigationH
 import { PageStackRouter } from '../../core/common/navigation/PageStackRouter';
 import type { RouterTable } from '../../core/common/navigation/RouteDefinition';
 import { NotFoundPage } from './NotFoundPage';
-import type { PanelRouteContext } from './PanelRouteContext';
+import type { PanelRouteContext } from '../common/routing/PanelRouteContext';
+import { PageLoadingView } from './PageLoadingView';
 import { RouteErrorPage } from './RouteErrorPage';
 
 function usePanelRouteContext(): PanelRouteContext {
@@ -21,7 +22,8 @@ export class PanelRouter extends PageStackRouter<PanelRouteContext> {
       history,
       useRouteContext: usePanelRouteContext,
       notFoundPage: (location) => <NotFoundPage location={location} />,
-      errorPage: (error, location) => <RouteErrorPage error={error} location={location} />,
+      errorPage: (error, location, retry) => <RouteErrorPage error={error} location={location} retry={retry} />,
+      loadingPage: () => <PageLoadingView />,
     });
   }
 }

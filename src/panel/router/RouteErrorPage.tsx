@@ -1,14 +1,20 @@
+import { PageLoadError } from '../../core/common/navigation/lazyPage';
+import { Button } from '../../core/ui/widgets/buttons/Button';
 import { AppLayout } from '../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../core/ui/widgets/sheets/HeaderSheet';
 import { useNavItems } from '../navItems/useNavItems';
-import './PagePlaceholder.css';
+import '../common/PagePlaceholder.css';
 
 function messageOf(error: unknown): string {
+  if (error instanceof PageLoadError) return 'Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A page that could not be built from what it was given, such as an extra lost in a reload. */
-export function RouteErrorPage({ error, location }: { error: unknown; location: string }) {
+/**
+ * A page that could not be built from what it was given, such as an extra lost in a reload,
+ * or whose code did not load, which `retry` loads again.
+ */
+export function RouteErrorPage({ error, location, retry }: { error: unknown; location: string; retry?: () => void }) {
   const navItems = useNavItems();
   return (
     <AppLayout
@@ -24,6 +30,11 @@ export function RouteErrorPage({ error, location }: { error: unknown; location: 
           <p>
             Konum: <code>{location}</code>
           </p>
+          {retry && (
+            <div className="vk-page-placeholder__open">
+              <Button label="Tekrar Dene" onPressed={retry} />
+            </div>
+          )}
         </div>
       }
     />

@@ -1,6 +1,6 @@
 import { NavigationHistory } from '../../core/common/navigation/NavigationHistory';
 import type { RouterTable } from '../../core/common/navigation/RouteDefinition';
-import type { PanelRouteContext } from './PanelRouteContext';
+import type { PanelRouteContext } from '../common/routing/PanelRouteContext';
 import { PanelRouter } from './PanelRouter';
 import {
   authRouterTable,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App } from '../../core/app/App';
 import { AuthMode, type AppConfig } from '../../core/app/AppConfig';
 import type { AppRouter } from '../../core/app/AppRouter';
@@ -9,8 +9,8 @@ import { HydratedStorage } from '../../core/state/HydratedCubit';
 import { MemoryBox } from '../../core/state/KeyValueBox';
 import { Locale } from '../../core/state/LocaleCubit';
 import { AppThemeMode } from '../../core/ui/theme/AppThemeMode';
-import { authenticatedAs } from './testing/authenticatedAs';
-import { fakeAuthClient } from './testing/fakeAuthClient';
+import { authenticatedAs } from '../common/testing/authenticatedAs';
+import { fakeAuthClient } from '../common/testing/fakeAuthClient';
 import { PanelRouter } from './PanelRouter';
 import { authRouterTable, managerRouterTable, noRoleRouterTable, technicianRouterTable } from './routeTables';
 
@@ -49,7 +49,16 @@ async function start(url: string, stored: ReturnType<typeof managerSession> | nu
   await act(async () => {
     render(<App config={config} routerConfig={routers} createServices={(c) => new AppServices(c, backend.client)} />);
   });
-  return { ...backend, manager };
+  await pagesLoaded();
+  return { ...backend, manager, report: async (...args: Parameters<typeof backend.report>) => {
+    await backend.report(...args);
+    await pagesLoaded();
+  } };
+}
+
+/** Pages load their code on first show; wait until none is loading. */
+async function pagesLoaded() {
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Sayfa yükleniyor' })).toBeNull(), { timeout: 10_000 });
 }
 
 function shownPage(): string | null {
@@ -95,7 +104,8 @@ describe('the panel shell', () => {
   it('brings a user back to where the role router was after signing out and in again', async () => {
     const { report, manager } = await start('/tariff', managerSession());
     fireEvent.change(screen.getByLabelText('Açılacak konum'), { target: { value: '/tariff/5' } });
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Üstüne aç' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Üstüne aç' })));
+    await pagesLoaded();
     expect(shownPage()).toBe('TariffDetailPage');
 
     await report('SIGNED_OUT', null);

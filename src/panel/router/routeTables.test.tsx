@@ -9,9 +9,9 @@ import { MovementsFilterData } from '../apps/taxi/movements/MovementsFilterData'
 import { TaxiDocument } from '../core/models/TaxiDocument';
 import { TaxiFormsCubit } from '../core/state/TaxiFormsCubit';
 import { setPanelFlavor } from '../panelFlavor';
-import { authenticatedAs } from './testing/authenticatedAs';
-import { describeArgument } from './PagePlaceholder';
-import type { PanelRouteContext } from './PanelRouteContext';
+import { authenticatedAs } from '../common/testing/authenticatedAs';
+import { describeArgument } from '../common/PagePlaceholder';
+import type { PanelRouteContext } from '../common/routing/PanelRouteContext';
 import {
   authRouterTable,
   managerRouterTable,

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useBackGuard, useNavigation, useRouteArgs, type Navigation } from './Navigation';
 import { NavigationHistory } from './NavigationHistory';
 import { PageStackRouter } from './PageStackRouter';
+import { lazyPage } from './lazyPage';
 import { extraOfType, intParam } from './routeArgs';
 import type { RouterTable } from './RouteDefinition';
 
@@ -40,6 +41,13 @@ function SelfCheckingPage() {
   return <Page name={`checked ${extra.title}`} />;
 }
 
+/** The code of the lazy page: each load waits for the test to hand it the page or fail it. */
+let lazyLoads: { resolve: (module: { Page: typeof Page }) => void; reject: (error: Error) => void }[] = [];
+const LazyItemPage = lazyPage(
+  () => new Promise<{ Page: typeof Page }>((resolve, reject) => lazyLoads.push({ resolve, reject })),
+  'Page',
+);
+
 const table: RouterTable<null> = {
   initialLocation: '/',
   routes: [
@@ -54,6 +62,7 @@ const table: RouterTable<null> = {
     { path: '/doc', build: (args) => <Page name={`doc ${extraOfType(args, Doc).title}`} /> },
     { path: '/checked', build: () => <SelfCheckingPage /> },
     { path: '/other', build: () => <Page name="other home" /> },
+    { path: '/lazy', build: () => <LazyItemPage name="lazy" /> },
   ],
 };
 
@@ -66,7 +75,13 @@ function createRouter(name = 'main', routerTable: RouterTable<null> = table, on 
     history: on,
     useRouteContext: () => null,
     notFoundPage: (location) => <p>not found: {location}</p>,
-    errorPage: (error) => <p role="alert">{error instanceof Error ? error.message : String(error)}</p>,
+    errorPage: (error, _location, retry) => (
+      <div role="alert">
+        {error instanceof Error ? error.message : String(error)}
+        {retry && <button onClick={retry}>retry</button>}
+      </div>
+    ),
+    loadingPage: () => <p>loading page</p>,
   });
 }
 
@@ -110,6 +125,7 @@ beforeEach(() => {
   navigations.clear();
   mounts.clear();
   guardAnswer = () => true;
+  lazyLoads = [];
 });
 
 afterEach(() => {
@@ -245,6 +261,22 @@ describe('PageStackRouter', () => {
     await act(() => nav('home').pop());
     await settle();
     expect(topLayer()).toHaveTextContent('home: 1');
+  });
+
+  it('shows the loading page while a page loads, and a failed load as an error page that retries it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(show(createRouter()));
+    await act(async () => void nav('home').push('/lazy'));
+    expect(topLayer()).toHaveTextContent('loading page');
+    await act(async () => lazyLoads[0].reject(new Error('chunk request failed')));
+    expect(topLayer()).toHaveTextContent('The page could not be loaded');
+    expect(lazyLoads).toHaveLength(1);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'retry' })));
+    expect(topLayer()).toHaveTextContent('loading page');
+    await act(async () => lazyLoads[1].resolve({ Page }));
+    expect(topLayer()).toHaveTextContent('lazy: 0');
+    expect(lazyLoads).toHaveLength(2);
   });
 
   it('gives each of two routers on one history its own remembered location', async () => {

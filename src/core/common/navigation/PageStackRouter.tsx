@@ -14,8 +14,10 @@ export interface PageStackRouterOptions<C> {
   /** Read by the router's view on every render: what redirects get as their context. */
   readonly useRouteContext: () => C;
   readonly notFoundPage: (location: string) => ReactNode;
-  /** A page whose arguments failed (e.g. "Invalid Extra Type"), or a redirect loop. */
-  readonly errorPage: (error: unknown, location: string) => ReactNode;
+  /** A page whose arguments failed (e.g. "Invalid Extra Type"), a redirect loop, or a page whose code did not load (with `retry`). */
+  readonly errorPage: (error: unknown, location: string, retry?: () => void) => ReactNode;
+  /** Shown while a page's code loads. */
+  readonly loadingPage: () => ReactNode;
 }
 
 let nextPageKey = 1;
@@ -248,8 +250,12 @@ export class PageStackRouter<C> implements AppRouter, HistoryClient {
     this.publish();
   }
 
-  errorPageFor(error: unknown, location: string): ReactNode {
-    return this.options.errorPage(error, location);
+  errorPageFor(error: unknown, location: string, retry?: () => void): ReactNode {
+    return this.options.errorPage(error, location, retry);
+  }
+
+  loadingPage(): ReactNode {
+    return this.options.loadingPage();
   }
 
   /** The handle a page of the stack gets through context. */

@@ -1,4 +1,5 @@
-import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
+import { PageLoadError } from './lazyPage';
 import { AppNavigationContext } from '../../ui/widgets/layout/AppNavigation';
 import { PageScopeContext } from './Navigation';
 import type { PageStackRouter, StackPage } from './PageStackRouter';
@@ -51,7 +52,9 @@ function PageLayer<C>({
     >
       <PageScopeContext.Provider value={scope}>
         <AppNavigationContext.Provider value={scope.navigation}>
-          <PageErrorBoundary fallback={(error) => router.errorPageFor(error, page.location)}>{page.element}</PageErrorBoundary>
+          <PageErrorBoundary fallback={(error, retry) => router.errorPageFor(error, page.location, retry)}>
+            <Suspense fallback={router.loadingPage()}>{page.element}</Suspense>
+          </PageErrorBoundary>
         </AppNavigationContext.Provider>
       </PageScopeContext.Provider>
     </div>
@@ -59,7 +62,8 @@ function PageLayer<C>({
 }
 
 interface BoundaryProps {
-  fallback: (error: unknown) => ReactNode;
+  /** `retry` is given when the page may render again, as after its code failed to load. */
+  fallback: (error: unknown, retry?: () => void) => ReactNode;
   children?: ReactNode;
 }
 
@@ -71,7 +75,14 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; faile
     return { error, failed: true };
   }
 
+  private readonly retry = () => {
+    (this.state.error as PageLoadError).retry();
+    this.setState({ error: undefined, failed: false });
+  };
+
   render() {
-    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const error = this.state.error;
+    return this.props.fallback(error, error instanceof PageLoadError ? this.retry : undefined);
   }
 }

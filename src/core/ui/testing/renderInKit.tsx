@@ -1,6 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NotificationCubitContext } from '../../app/rootContexts';
+import { NotificationCubitContext } from '../../state/NotificationCubitContext';
 import type { BrandMode } from '../../state/BrandMode';
 import { NotificationCubit } from '../../state/NotificationCubit';
 import { AppTheme } from '../theme/AppTheme';

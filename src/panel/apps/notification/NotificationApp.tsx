@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 /** Sends notifications to drivers. Not built yet. */
 export function NotificationApp() {

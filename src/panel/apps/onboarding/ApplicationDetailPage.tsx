@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 import type { ApplicationKind } from './ApplicationKind';
 
 export interface ApplicationDetailPageProps {

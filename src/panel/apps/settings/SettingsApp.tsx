@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthBlocContext, SupabaseClientContext, ThemeCubitContext, useNotifications } from '../../../core/app/rootContexts';
+import { AuthBlocContext, SupabaseClientContext, ThemeCubitContext } from '../../../core/app/rootContexts';
+import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { AuthLogoutRequested } from '../../../core/auth/bloc/AuthEvent';
 import { Authenticated } from '../../../core/auth/bloc/AuthState';
 import { errorText } from '../../../core/monitoring/errorText';

@@ -1,5 +1,5 @@
 import { useRouteArgs } from '../../../core/common/navigation/Navigation';
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 /** Takes the station's `StationDetailCubit` from the navigation's extra. Not built yet: shows the extra it got. */
 export function StationAddUserPage() {

@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 /** Vehicles with a device and no owner. Not built yet. */
 export function DiscoveredVehiclesPage() {

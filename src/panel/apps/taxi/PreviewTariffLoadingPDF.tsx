@@ -1,5 +1,5 @@
 import type { TaxiDocument } from '../../core/models/TaxiDocument';
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 export interface PreviewTariffLoadingPDFProps {
   document: TaxiDocument;

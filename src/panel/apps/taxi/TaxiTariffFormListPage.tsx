@@ -1,5 +1,5 @@
 import type { TaxiFormsCubit } from '../../core/state/TaxiFormsCubit';
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 export interface TaxiTariffFormListPageProps {
   cubit: TaxiFormsCubit;

@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 /** Plate and device IMEI matching. Not built yet. */
 export function PlateImeiMatchPage() {

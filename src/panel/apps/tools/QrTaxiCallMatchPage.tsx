@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 /** Matches taxi-call QR codes with stands. Not built yet. */
 export function QrTaxiCallMatchPage() {

@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 /** Payment link for resellers. Not built yet. */
 export function ResellerPaymentPage() {

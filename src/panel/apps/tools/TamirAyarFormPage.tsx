@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 /** Repair and adjustment form. Not built yet. */
 export function TamirAyarFormPage() {

@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { NotificationCubitContext } from '../../../app/rootContexts';
+import { NotificationCubitContext } from '../../../state/NotificationCubitContext';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useHolderState } from '../../../state/useHolderState';
 import { useIsDesktop } from '../../responsive/useDeviceType';

@@ -9,6 +9,7 @@ import { TextInputField } from '../../../../core/ui/widgets/input/TextInputField
 import { ListTile } from '../../../../core/ui/widgets/tiles/ListTile';
 import { currentClock } from '../../../../core/utils/Clock';
 import type { DateTime } from '../../../../core/utils/DateTime';
+import { panelPaths } from '../../../common/routing/panelPaths';
 import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
 import type { DiscoveredVehiclesCubit } from '../../../core/state/DiscoveredVehiclesCubit';
 import './DiscoveredPanel.css';
@@ -50,7 +51,7 @@ export function DiscoveredPanel({ holder, count }: { holder: DiscoveredVehiclesC
               {i > 0 && <Divider />}
               <DiscoveredTile
                 vehicle={vehicle}
-                onTap={() => void navigation.push(`/taximeter/discover/${encodeURIComponent(vehicle.plate)}`)}
+                onTap={() => void navigation.push(panelPaths.discoveredVehicle(vehicle.plate))}
               />
             </div>
           ))}

@@ -13,7 +13,7 @@ import { DiscoveredVehicleCountCubit } from '../../../core/state/DiscoveredVehic
 import { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
 import { TaxiMapSearchCubit } from '../../../core/state/TaxiMapSearchCubit';
 import { TaxiMapSelectionCubit } from '../../../core/state/TaxiMapSelectionCubit';
-import { authenticatedAs } from '../../../router/testing/authenticatedAs';
+import { authenticatedAs } from '../../../common/testing/authenticatedAs';
 import { type TaxiMapHolders, TaxiMapViewController } from './TaxiMapViewController';
 
 const rpc = 'rpc/get_clustered_vehicles';

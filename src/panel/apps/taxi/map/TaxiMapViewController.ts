@@ -7,6 +7,7 @@ import type { MapController } from '../../../common/map/MapController';
 import { type MapEvent, MapEventKind, MapEventSource } from '../../../common/map/MapEvent';
 import { ValueNotifier } from '../../../common/map/ValueNotifier';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import { panelPaths } from '../../../common/routing/panelPaths';
 import type { Taxi } from '../../../core/models/Taxi';
 import type { AuthorizedVehicleCountCubit } from '../../../core/state/AuthorizedVehicleCountCubit';
 import type { DiscoveredVehicleCountCubit } from '../../../core/state/DiscoveredVehicleCountCubit';
@@ -116,12 +117,12 @@ export class TaxiMapViewController {
 
   onTaxiChosen(taxi: Taxi): void {
     this.leaveSearch();
-    this.push(`/taximeter/${taxi.id}`);
+    this.push(panelPaths.taxiDetail(taxi.id));
   }
 
   onCustomerChosen(result: CustomerSearchResult): void {
     this.leaveSearch();
-    this.push(`/taximeter/customer/${result.customer.id}`);
+    this.push(panelPaths.customerDetail(result.customer.id));
   }
 
   onRetry(): void {
@@ -133,15 +134,15 @@ export class TaxiMapViewController {
   }
 
   openTaxi(taxi: Taxi): void {
-    this.push(`/taximeter/${taxi.id}`);
+    this.push(panelPaths.taxiDetail(taxi.id));
   }
 
   openCustomer(id: number): void {
-    this.push(`/taximeter/customer/${id}`);
+    this.push(panelPaths.customerDetail(id));
   }
 
   openDiscovered(): void {
-    this.push('/taximeter/discover');
+    this.push(panelPaths.discover);
   }
 
   close(): void {

@@ -8,7 +8,7 @@ import { QueryClient } from '../../../../core/query/QueryClient';
 import { Cubit } from '../../../../core/state/Cubit';
 import { renderInKit, resizeWindow } from '../../../../core/ui/testing/renderInKit';
 import { FakeBackend, type FakeRequest, settle } from '../../../common/testing/FakeBackend';
-import { authenticatedAs } from '../../../router/testing/authenticatedAs';
+import { authenticatedAs } from '../../../common/testing/authenticatedAs';
 import { TaximeterMap } from './TaximeterMap';
 
 const rpc = 'rpc/get_clustered_vehicles';

@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../PagePlaceholder';
 
 /** Camera scanner for taxi QR codes: QR only, values of 1 character or more; pops the scanned text. Not built yet. */
 export function TaxiQrScannerPage() {

@@ -1,4 +1,4 @@
-import { PagePlaceholder } from '../../router/PagePlaceholder';
+import { PagePlaceholder } from '../PagePlaceholder';
 
 /** Camera scanner for device IMEIs: every barcode format, values of 10 characters or more; pops the scanned text. Not built yet. */
 export function ImeiScannerPage() {

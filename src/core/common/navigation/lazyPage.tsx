@@ -1,0 +1,38 @@
+import { use, type ComponentType } from 'react';
+
+/** A page's code could not be loaded; `retry` lets the next render load it again. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly retry: () => void,
+  ) {
+    super('The page could not be loaded', { cause });
+    this.name = 'PageLoadError';
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page's props
+type AnyPage = ComponentType<any>;
+
+/**
+ * The page `name` of the module `load` fetches, loaded the first time it is shown and
+ * named as the page. While it loads the page stack shows its loading view; a failed load
+ * stays failed (so the error view shows once, not in a loop) until the error's `retry`.
+ */
+export function lazyPage<M extends Record<K, AnyPage>, K extends string>(load: () => Promise<M>, name: K): M[K] {
+  let loaded: AnyPage | null = null;
+  let pending: Promise<AnyPage> | null = null;
+  const start = () =>
+    (pending ??= load().then(
+      (module) => (loaded = module[name]),
+      (cause: unknown) => {
+        throw new PageLoadError(cause, () => (pending = null));
+      },
+    ));
+  function LazyPage(props: object) {
+    const Page = loaded ?? use(start());
+    return <Page {...props} />;
+  }
+  Object.defineProperty(LazyPage, 'name', { value: name });
+  return LazyPage as M[K];
+}
