@@ -2,7 +2,7 @@ import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
 import { Logger } from '../../monitoring/Logger';
 import { throwOnError } from '../../query/throwOnError';
 import { Bloc, type Emitter } from '../../state/Bloc';
-import { toE164Phone } from '../../utils/toE164Phone';
+import { toE164Phone } from '../../utils/phoneNumber';
 import {
   AuthAnonymousSignInRequested,
   AuthBackendChanged,

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useWindowSize } from '../../../ui/responsive/useWindowSize';
+import { CrossFadeSwitcher } from '../../../ui/widgets/display/CrossFadeSwitcher';
 import type { AuthFlowConfig, UserMetadata } from './AuthFlowConfig';
 import { AuthWideLayout } from './AuthWideLayout';
-import { CrossFadeSwitcher } from './CrossFadeSwitcher';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 import { PhoneLoginScreen } from './PhoneLoginScreen';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
@@ -12,6 +12,8 @@ type AuthFlowStep = 'phone' | 'otp' | 'profile';
 
 /** From this window width on the flow is drawn in two columns. */
 export const authWideMinWidth = 768;
+
+const stepFadeMs = 300;
 
 /** The sign-in steps: phone number, one-time code and, for a new user, the profile. */
 export function AuthFlow({ config }: { config: AuthFlowConfig }) {
@@ -67,7 +69,11 @@ export function AuthFlow({ config }: { config: AuthFlowConfig }) {
     );
   }
 
-  const switcher = <CrossFadeSwitcher childKey={step}>{screen}</CrossFadeSwitcher>;
+  const switcher = (
+    <CrossFadeSwitcher childKey={step} durationMs={stepFadeMs} fill>
+      {screen}
+    </CrossFadeSwitcher>
+  );
   return (
     <div className="vk-auth-flow">
       {wide ? <AuthWideLayout config={config}>{switcher}</AuthWideLayout> : switcher}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { AuthFlowConfig } from './AuthFlowConfig';
-import { formattedPhone } from './formattedPhone';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 import { deferred, editText, fakeAuthFlowConfig, renderAuthScreen } from './testing/renderAuthScreen';
 
@@ -28,6 +27,11 @@ afterEach(() => {
 });
 
 describe('OtpVerificationScreen', () => {
+  it('names the number as the phone step sent it', () => {
+    show();
+    expect(screen.getByText('+905321234567 numarasına gönderilen doğrulama kodunu gir')).toBeInTheDocument();
+  });
+
   it('counts down a minute before a new code may be asked for, and a resend starts the wait again', async () => {
     const { config } = show();
     expect(resendButton()).toHaveTextContent('Kod İste(60)');
@@ -109,14 +113,5 @@ describe('OtpVerificationScreen', () => {
     vi.advanceTimersByTime(1);
     expect(vi.getTimerCount()).toBe(0);
     expect(sms.listeners.size).toBe(0);
-  });
-
-  it.each([
-    ['5321234567', '0532 123 4567'],
-    ['05321234567', '0532 123 4567'],
-    ['+905321234567', '+905321234567'],
-    ['53212345', '53212345'],
-  ])('shows the number %s as %s', (given, shown) => {
-    expect(formattedPhone(given)).toBe(shown);
   });
 });

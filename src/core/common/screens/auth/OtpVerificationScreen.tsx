@@ -9,7 +9,7 @@ import { Titlebar } from '../../../ui/widgets/layout/Titlebar';
 import { TappableSurface } from '../../../ui/widgets/surfaces/TappableSurface';
 import type { AuthFlowConfig, UserMetadata } from './AuthFlowConfig';
 import { CodeInput, type CodeInputState } from './CodeInput';
-import { formattedPhone } from './formattedPhone';
+import { formattedPhone } from '../../../utils/phoneNumber';
 import { useSmsCodeRetriever } from './SmsCodeRetriever';
 import { useAuthAction } from './useAuthAction';
 import { useKeyboardInset } from '../../../ui/responsive/useKeyboardInset';

@@ -1,6 +1,6 @@
 import { useReducer, useState } from 'react';
 import { useL10n } from '../../../l10n/L10nProvider';
-import { PhoneDisplayFormatter } from '../../../utils/PhoneDisplayFormatter';
+import { phoneDigits, PhoneDisplayFormatter } from '../../../utils/phoneNumber';
 import { Button } from '../../../ui/widgets/buttons/Button';
 import { Glyph } from '../../../ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../ui/widgets/icon/Icon';
@@ -50,7 +50,7 @@ export function PhoneLoginScreen({ config, onSubmitted, embedded }: PhoneLoginSc
   const action = useAuthAction();
   const keyboardInset = useKeyboardInset();
 
-  const rawPhone = controller.text.replace(/[^0-9]/g, '');
+  const rawPhone = phoneDigits(controller.text);
   const isPhoneValid = rawPhone.length === country.digitCount;
   const fullPhone = `+${country.dialCode}${rawPhone}`;
   const missing = country.digitCount - rawPhone.length;

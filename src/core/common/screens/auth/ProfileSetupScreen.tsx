@@ -9,7 +9,7 @@ import { useTextEditingController } from '../../../ui/widgets/input/TextEditingC
 import { TextInputField } from '../../../ui/widgets/input/TextInputField';
 import { Titlebar } from '../../../ui/widgets/layout/Titlebar';
 import type { AuthFlowConfig, UserMetadata } from './AuthFlowConfig';
-import { formattedPhone } from './formattedPhone';
+import { formattedPhone } from '../../../utils/phoneNumber';
 import { useAuthAction } from './useAuthAction';
 import { useKeyboardInset } from '../../../ui/responsive/useKeyboardInset';
 import './ProfileSetupScreen.css';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PhoneDisplayFormatter } from '../../../utils/PhoneDisplayFormatter';
+import { PhoneDisplayFormatter } from '../../../utils/phoneNumber';
 import { renderInKit, resolveThemeVar } from '../../testing/renderInKit';
 import { AppThemeData } from '../../theme/AppThemeData';
 import { AppThemeMode } from '../../theme/AppThemeMode';

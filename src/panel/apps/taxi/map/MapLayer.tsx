@@ -34,7 +34,7 @@ export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, marke
       onReady={onMapReady}
       overlay={
         showRecentre ? (
-          <div className="vk-fleet-map__recentre">
+          <div className="vk-map-layer__recentre">
             <CircleButton
               icon={Glyph.locate}
               variant={CircleButtonVariant.primary}

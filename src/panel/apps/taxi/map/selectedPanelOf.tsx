@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+import { CrossFadeSwitcher } from '../../../../core/ui/widgets/display/CrossFadeSwitcher';
 import type { Taxi } from '../../../core/models/Taxi';
 import type { TaxiMapSelectionState } from '../../../core/state/TaxiMapSelectionState';
-import { CrossFadeSwitcher } from './CrossFadeSwitcher';
 import { DiscoveryContent } from './DiscoveryContent';
 import { SelectedPanel } from './SelectedPanel';
 import { SelectedSheetSummary } from './SelectedSheetSummary';
 import './selectedPanelOf.css';
+
+const selectedFadeMs = 220;
 
 export interface PanelActions {
   onCloseSelection: () => void;
@@ -25,7 +27,7 @@ export function selectedPanelOf(selection: TaxiMapSelectionState, discoveredCoun
   return (
     <div className="vk-selected-taxi">
       <SelectedSheetSummary taxi={taxi} onClose={actions.onCloseSelection} onOpenTaxi={actions.onOpenTaxi} />
-      <CrossFadeSwitcher childKey={String(taxi.id)}>
+      <CrossFadeSwitcher childKey={String(taxi.id)} durationMs={selectedFadeMs} easing="ease-in-out">
         <SelectedPanel
           taxi={taxi}
           customers={selection.customers}

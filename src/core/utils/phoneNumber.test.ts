@@ -1,6 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { PhoneDisplayFormatter } from './PhoneDisplayFormatter';
+import { formattedPhone, groupPhoneDigits, PhoneDisplayFormatter, subscriberDigits, toE164Phone } from './phoneNumber';
 import type { TextEditingValue } from './TextInputFormatter';
+
+describe('phone forms', () => {
+  // typed or held | E.164 for sign-in | subscriber | grouped 3-3-2-2 | shown on the code and profile steps
+  it.each([
+    ['0532 123 45 67', '+905321234567', '5321234567', '532 123 45 67', '0532 123 45 67'],
+    ['(0532) 123-45-67', '+905321234567', '5321234567', '532 123 45 67', '(0532) 123-45-67'],
+    ['90 532 123 45 67', '+905321234567', '5321234567', '532 123 45 67', '90 532 123 45 67'],
+    ['532 123 45 67', '+905321234567', '5321234567', '532 123 45 67', '532 123 45 67'],
+    ['+90 (532) 123 45 67', '+905321234567', '5321234567', '532 123 45 67', '+90 (532) 123 45 67'],
+    ['+905321234567', '+905321234567', '5321234567', '532 123 45 67', '+905321234567'],
+    ['5321234567', '+905321234567', '5321234567', '532 123 45 67', '0532 123 4567'],
+    ['05321234567', '+905321234567', '5321234567', '532 123 45 67', '0532 123 4567'],
+    ['+49 30 1234-567', '+49301234567', '9301234567', '930 123 45 67', '+49 30 1234-567'],
+    ['9053212345', '+909053212345', '9053212345', '905 321 23 45', '0905 321 2345'],
+    ['0532123456', '+900532123456', '0532123456', '053 212 34 56', '0053 212 3456'],
+    ['53212345', '+9053212345', '53212345', '532 123 45 ', '53212345'],
+    ['12345', '+9012345', '12345', '123 45', '12345'],
+    ['532', '+90532', '532', '532 ', '532'],
+    ['', '+90', '', '', ''],
+  ])('%j: E.164 %j, subscriber %j, grouped %j, shown %j', (text, e164, subscriber, grouped, shown) => {
+    expect([toE164Phone(text), subscriberDigits(text), groupPhoneDigits(subscriberDigits(text)), formattedPhone(text)]).toEqual([
+      e164,
+      subscriber,
+      grouped,
+      shown,
+    ]);
+  });
+});
 
 const formatter = new PhoneDisplayFormatter();
 
