@@ -75,3 +75,19 @@ test('a deep link opens on its page with the stored session, with its parent pag
   await page.goto('/maintance/pdf');
   await expect(topPage(page).getByRole('alert')).toHaveText('Invalid Extra Type');
 });
+
+test('a page whose code fails to load shows the error view, and its retry loads the page', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, manager);
+  await expect(page).toHaveURL('/taximeter/map');
+
+  let refused = 0;
+  await page.route(/\/assets\/TariffApp-[^/]+\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  await page.getByRole('button', { name: 'Tarifeler' }).click();
+  await expect(topPage(page).getByRole('alert')).toHaveText('Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.');
+  await expect(page.getByRole('button', { name: 'Taksilerim' })).toBeVisible();
+
+  await topPage(page).getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();
+  expect(refused).toBe(2);
+});

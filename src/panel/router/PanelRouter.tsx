@@ -22,7 +22,7 @@ export class PanelRouter extends PageStackRouter<PanelRouteContext> {
       history,
       useRouteContext: usePanelRouteContext,
       notFoundPage: (location) => <NotFoundPage location={location} />,
-      errorPage: (error, location, retry) => <RouteErrorPage error={error} location={location} retry={retry} />,
+      errorPage: (error, location) => <RouteErrorPage error={error} location={location} />,
       loadingPage: () => <PageLoadingView />,
     });
   }

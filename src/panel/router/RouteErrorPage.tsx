@@ -12,9 +12,9 @@ function messageOf(error: unknown): string {
 
 /**
  * A page that could not be built from what it was given, such as an extra lost in a reload,
- * or whose code did not load, which `retry` loads again.
+ * or whose code did not load, which only a reload of the panel fetches again.
  */
-export function RouteErrorPage({ error, location, retry }: { error: unknown; location: string; retry?: () => void }) {
+export function RouteErrorPage({ error, location }: { error: unknown; location: string }) {
   const navItems = useNavItems();
   return (
     <AppLayout
@@ -30,9 +30,9 @@ export function RouteErrorPage({ error, location, retry }: { error: unknown; loc
           <p>
             Konum: <code>{location}</code>
           </p>
-          {retry && (
+          {error instanceof PageLoadError && (
             <div className="vk-page-placeholder__open">
-              <Button label="Tekrar Dene" onPressed={retry} />
+              <Button label="Tekrar Dene" onPressed={() => window.location.reload()} />
             </div>
           )}
         </div>

@@ -43,10 +43,9 @@ function SelfCheckingPage() {
 
 /** The code of the lazy page: each load waits for the test to hand it the page or fail it. */
 let lazyLoads: { resolve: (module: { Page: typeof Page }) => void; reject: (error: Error) => void }[] = [];
-const LazyItemPage = lazyPage(
-  () => new Promise<{ Page: typeof Page }>((resolve, reject) => lazyLoads.push({ resolve, reject })),
-  'Page',
-);
+const newLazyPage = () =>
+  lazyPage(() => new Promise<{ Page: typeof Page }>((resolve, reject) => lazyLoads.push({ resolve, reject })), 'Page');
+let LazyItemPage = newLazyPage();
 
 const table: RouterTable<null> = {
   initialLocation: '/',
@@ -75,12 +74,7 @@ function createRouter(name = 'main', routerTable: RouterTable<null> = table, on 
     history: on,
     useRouteContext: () => null,
     notFoundPage: (location) => <p>not found: {location}</p>,
-    errorPage: (error, _location, retry) => (
-      <div role="alert">
-        {error instanceof Error ? error.message : String(error)}
-        {retry && <button onClick={retry}>retry</button>}
-      </div>
-    ),
+    errorPage: (error) => <p role="alert">{error instanceof Error ? error.message : String(error)}</p>,
     loadingPage: () => <p>loading page</p>,
   });
 }
@@ -126,6 +120,7 @@ beforeEach(() => {
   mounts.clear();
   guardAnswer = () => true;
   lazyLoads = [];
+  LazyItemPage = newLazyPage();
 });
 
 afterEach(() => {
@@ -263,20 +258,31 @@ describe('PageStackRouter', () => {
     expect(topLayer()).toHaveTextContent('home: 1');
   });
 
-  it('shows the loading page while a page loads, and a failed load as an error page that retries it', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('shows the loading page while a page loads, then the page, loading its code once', async () => {
     render(show(createRouter()));
     await act(async () => void nav('home').push('/lazy'));
     expect(topLayer()).toHaveTextContent('loading page');
+    await act(async () => lazyLoads[0].resolve({ Page }));
+    expect(topLayer()).toHaveTextContent('lazy: 0');
+
+    await act(() => nav('lazy').pop());
+    await settle();
+    await act(async () => void nav('home').push('/lazy'));
+    expect(topLayer()).toHaveTextContent('lazy: 0');
+    expect(lazyLoads).toHaveLength(1);
+  });
+
+  it('shows a failed load as the error page once, without loading again, and the page below lives on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(show(createRouter()));
+    fireEvent.click(screen.getByRole('button', { name: 'home: 0' }));
+    await act(async () => void nav('home').push('/lazy'));
     await act(async () => lazyLoads[0].reject(new Error('chunk request failed')));
     expect(topLayer()).toHaveTextContent('The page could not be loaded');
     expect(lazyLoads).toHaveLength(1);
-
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'retry' })));
-    expect(topLayer()).toHaveTextContent('loading page');
-    await act(async () => lazyLoads[1].resolve({ Page }));
-    expect(topLayer()).toHaveTextContent('lazy: 0');
-    expect(lazyLoads).toHaveLength(2);
+    await act(() => nav('home').pop());
+    await settle();
+    expect(topLayer()).toHaveTextContent('home: 1');
   });
 
   it('gives each of two routers on one history its own remembered location', async () => {

@@ -14,8 +14,8 @@ export interface PageStackRouterOptions<C> {
   /** Read by the router's view on every render: what redirects get as their context. */
   readonly useRouteContext: () => C;
   readonly notFoundPage: (location: string) => ReactNode;
-  /** A page whose arguments failed (e.g. "Invalid Extra Type"), a redirect loop, or a page whose code did not load (with `retry`). */
-  readonly errorPage: (error: unknown, location: string, retry?: () => void) => ReactNode;
+  /** A page whose arguments failed (e.g. "Invalid Extra Type"), a redirect loop, or a page whose code did not load. */
+  readonly errorPage: (error: unknown, location: string) => ReactNode;
   /** Shown while a page's code loads. */
   readonly loadingPage: () => ReactNode;
 }
@@ -250,8 +250,8 @@ export class PageStackRouter<C> implements AppRouter, HistoryClient {
     this.publish();
   }
 
-  errorPageFor(error: unknown, location: string, retry?: () => void): ReactNode {
-    return this.options.errorPage(error, location, retry);
+  errorPageFor(error: unknown, location: string): ReactNode {
+    return this.options.errorPage(error, location);
   }
 
   loadingPage(): ReactNode {

@@ -1,5 +1,4 @@
 import { Component, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
-import { PageLoadError } from './lazyPage';
 import { AppNavigationContext } from '../../ui/widgets/layout/AppNavigation';
 import { PageScopeContext } from './Navigation';
 import type { PageStackRouter, StackPage } from './PageStackRouter';
@@ -52,7 +51,7 @@ function PageLayer<C>({
     >
       <PageScopeContext.Provider value={scope}>
         <AppNavigationContext.Provider value={scope.navigation}>
-          <PageErrorBoundary fallback={(error, retry) => router.errorPageFor(error, page.location, retry)}>
+          <PageErrorBoundary fallback={(error) => router.errorPageFor(error, page.location)}>
             <Suspense fallback={router.loadingPage()}>{page.element}</Suspense>
           </PageErrorBoundary>
         </AppNavigationContext.Provider>
@@ -62,8 +61,7 @@ function PageLayer<C>({
 }
 
 interface BoundaryProps {
-  /** `retry` is given when the page may render again, as after its code failed to load. */
-  fallback: (error: unknown, retry?: () => void) => ReactNode;
+  fallback: (error: unknown) => ReactNode;
   children?: ReactNode;
 }
 
@@ -75,14 +73,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; faile
     return { error, failed: true };
   }
 
-  private readonly retry = () => {
-    (this.state.error as PageLoadError).retry();
-    this.setState({ error: undefined, failed: false });
-  };
-
   render() {
-    if (!this.state.failed) return this.props.children;
-    const error = this.state.error;
-    return this.props.fallback(error, error instanceof PageLoadError ? this.retry : undefined);
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
   }
 }

@@ -1,11 +1,11 @@
 import { use, type ComponentType } from 'react';
 
-/** A page's code could not be loaded; `retry` lets the next render load it again. */
+/**
+ * A page's code could not be loaded. Browsers keep a failed module import failed for the
+ * document, so only a reload fetches it again.
+ */
 export class PageLoadError extends Error {
-  constructor(
-    readonly cause: unknown,
-    readonly retry: () => void,
-  ) {
+  constructor(cause: unknown) {
     super('The page could not be loaded', { cause });
     this.name = 'PageLoadError';
   }
@@ -17,7 +17,7 @@ type AnyPage = ComponentType<any>;
 /**
  * The page `name` of the module `load` fetches, loaded the first time it is shown and
  * named as the page. While it loads the page stack shows its loading view; a failed load
- * stays failed (so the error view shows once, not in a loop) until the error's `retry`.
+ * stays failed, so its error view shows once rather than in a loop of new attempts.
  */
 export function lazyPage<M extends Record<K, AnyPage>, K extends string>(load: () => Promise<M>, name: K): M[K] {
   let loaded: AnyPage | null = null;
@@ -26,7 +26,7 @@ export function lazyPage<M extends Record<K, AnyPage>, K extends string>(load: (
     (pending ??= load().then(
       (module) => (loaded = module[name]),
       (cause: unknown) => {
-        throw new PageLoadError(cause, () => (pending = null));
+        throw new PageLoadError(cause);
       },
     ));
   function LazyPage(props: object) {
