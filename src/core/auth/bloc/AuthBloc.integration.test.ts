@@ -181,15 +181,15 @@ describe('AuthBloc against the local backend', () => {
   it.each([
     ['online', () => false],
     ['offline', (url: string) => url.includes('/auth/v1/logout')],
-  ])('signs out %s and stays signed out after a restart', async (_name, offline) => {
+  ])('signs out %s with the same two states and stays signed out after a restart', async (_name, offline) => {
     const bloc = new AuthBloc(client(offline), new BrowserSessionStore(storageKey, storage as unknown as Storage));
-    const { until } = record(bloc);
+    const { states, until } = record(bloc);
     await signInComplete(bloc, until);
+    const signedIn = states.length;
     bloc.add(AuthLogoutRequested);
-    expect(await until((s) => s instanceof Unauthenticated && s.message === 'Logged out')).toEqual(
-      new Unauthenticated('Logged out'),
-    );
+    await until((s) => s instanceof Unauthenticated && s.message === 'Logged out');
     await bloc.close();
+    expect(states.slice(signedIn)).toEqual([new Unauthenticated(), new Unauthenticated('Logged out')]);
 
     const restarted = new AuthBloc(client());
     const restartedStates = record(restarted);
