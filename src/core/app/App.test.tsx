@@ -89,10 +89,10 @@ describe('App', () => {
     expect(view.container.querySelector('.vk-app-theme')).toHaveAttribute('data-theme-mode', 'dark');
   });
 
-  it('runs the loading screen right to left for a stored Arabic choice', () => {
+  it('runs the loading screen right to left for a stored Arabic choice', async () => {
     void HydratedStorage.box!.write('LocaleCubit', { languageCode: 'ar' });
     const { client } = fakeClient();
-    const view = renderApp(client);
+    const view = await act(async () => renderApp(client));
     expect(view.container.querySelector('.vk-app-loading')).toHaveAttribute('dir', 'rtl');
   });
 });
