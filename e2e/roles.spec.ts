@@ -171,3 +171,30 @@ test('the sign-in and settings pages at a phone and a desktop width, in light an
   await shot('settings-light');
   await signOut('light');
 });
+
+test('the language row changes the sign-in texts to a language the panel has, and nothing else', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/login');
+  const title = page.getByRole('heading').first();
+  await expect(title).toHaveText(/Giriş yap veya/);
+
+  await page.getByRole('button', { name: 'EN' }).click();
+  await expect(title).toHaveText(/Sign in or/);
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await page.screenshot({ path: path.join(shotsDir, '390-login-en.png'), animations: 'disabled' });
+
+  // Arabic (and German) are not among the panel's languages: the first one, Turkish, left to right.
+  await page.getByRole('button', { name: 'AR' }).click();
+  await expect(title).toHaveText(/Giriş yap veya/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'tr-TR');
+  await expect(page.getByRole('button', { name: 'AR' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: path.join(shotsDir, '390-login-ar.png'), animations: 'disabled' });
+
+  // The choice is kept over a reload, and the signed-in panel stays Turkish.
+  await page.reload();
+  await expect(title).toHaveText(/Giriş yap veya/);
+  await signIn(page, '5320000002');
+  await expect(topPage(page).getByRole('button', { name: 'Ayarlar' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
