@@ -18,7 +18,7 @@ test('the built panel starts in the browser, with its icon and no failed request
 test('the build ships no source map and only the font subsets the panel writes in', async ({ page, request }) => {
   await page.goto('/');
   const assets = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')].map(
+    Array.from(document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')).map(
       (element) => ('src' in element && element.src) || (element as HTMLLinkElement).href,
     ),
   );
