@@ -198,3 +198,45 @@ test('the language row changes the sign-in texts to a language the panel has, an
   await expect(topPage(page).getByRole('button', { name: 'Ayarlar' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
+
+test('every label of the phone bottom bar reads whole from 360 px up', async ({ page }) => {
+  const bar = () => topPage(page).locator('.vk-bottom-nav__items');
+  /** Each label's text against the box it may use: nothing cut, nothing over its neighbours. */
+  const labels = () =>
+    bar()
+      .locator('.vk-bottom-nav__item')
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const label = item.querySelector<HTMLElement>('.vk-bottom-nav__label')!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const text = range.getBoundingClientRect();
+          const share = item.getBoundingClientRect();
+          return {
+            text: label.textContent,
+            whole: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight,
+            inside: text.left >= share.left - 0.5 && text.right <= share.right + 0.5,
+            size: Number.parseFloat(getComputedStyle(label).fontSize),
+          };
+        }),
+      );
+  for (const user of [demoUsers[0], demoUsers[2]]) {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/login');
+    await signIn(page, user.phone);
+    await expect(page).toHaveURL(user.home);
+    for (const width of [360, 390, 430, 600]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(async () => (await labels()).map((label) => label.text)).toEqual(user.items);
+      await expect.poll(async () => (await labels()).filter((label) => !label.whole || !label.inside)).toEqual([]);
+      const sizes = new Set((await labels()).map((label) => label.size));
+      // One size for the whole bar, never above the label style's 12 px.
+      expect(sizes.size).toBe(1);
+      expect([...sizes][0]).toBeLessThanOrEqual(12);
+      await page.screenshot({ path: path.join(shotsDir, `${width}-bar-${user.who}.png`), clip: { x: 0, y: 700, width, height: 100 } });
+    }
+    await topPage(page).getByRole('button', { name: 'Ayarlar' }).click();
+    await topPage(page).getByRole('button', { name: /Çıkış Yap/ }).click();
+    await expect(page).toHaveURL('/login');
+  }
+});
