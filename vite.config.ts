@@ -6,7 +6,6 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    sourcemap: true,
     rolldownOptions: {
       output: {
         // The libraries change less often than the panel: their own chunks stay cached across releases.

@@ -5,6 +5,7 @@ import { readBackendSettings } from './readBackendSettings';
 import { readProjectConfig } from './projectConfig';
 import { readSimulatorSettings } from './simulator/readSimulatorSettings';
 import { projectRoot, startBackend, type BackendOptions } from './startBackend';
+import { statusCommand } from './statusCommand';
 
 async function status(settings: BackendOptions): Promise<void> {
   const config = readProjectConfig(path.join(projectRoot, 'supabase', 'config.toml'));
@@ -33,7 +34,7 @@ async function start(settings: BackendOptions): Promise<void> {
   const backend = await startBackend({ ...settings, simulator: readSimulatorSettings(process.env, false) });
   console.log(`Local backend on ${backend.url} (data: ${settings.dataDir}${settings.devMode ? ', development mode' : ''})`);
   if (backend.simulator) console.log(`Live fleet: ${backend.simulator.taxis.length} demo taxis driving`);
-  console.log('Its keys: npm run backend -- status');
+  console.log(`Its keys: ${statusCommand(process.env)}`);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

@@ -228,6 +228,36 @@ test.describe('the fleet map on a phone', () => {
     await expect(page).toHaveURL('/taximeter/discover');
   });
 
+  test('keeps the search results above the taxi sheet, scrolling in the space left', async ({ page }) => {
+    await openMap(page);
+    await flyToVehicles(page);
+    await vehicles(page).first().dispatchEvent('click');
+    await expect(topPage(page).locator('.vk-selected-summary')).toBeVisible();
+
+    const field = topPage(page).getByRole('textbox', { name: searchName });
+    await field.click();
+    // Every demo plate starts with a city code: many more rows than the space above the sheet holds.
+    await page.keyboard.type('34');
+    const results = topPage(page).getByRole('list', { name: 'Arama sonuçları' });
+    await expect(results.getByRole('listitem').nth(5)).toBeAttached();
+    const bar = topPage(page).locator('.vk-bottom-nav');
+    const barTop = async () => (await bar.boundingBox())!.y;
+    const card = async () => (await topPage(page).locator('.vk-map-search__results').boundingBox())!;
+    expect((await card()).y + (await card()).height).toBeLessThanOrEqual(await barTop());
+    expect(await results.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
+    await page.screenshot({ path: path.join(shotsDir, 'phone-search-selected.png') });
+
+    // The last row scrolls into the space left and takes the tap.
+    const last = results.getByRole('listitem').last();
+    await last.scrollIntoViewIfNeeded();
+    const row = (await last.boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(await barTop());
+    const plate = (await last.locator('.vk-map-search__title').textContent())!;
+    await last.locator('.vk-map-search__row').click();
+    await expect(page).toHaveURL(/\/taximeter\/\d+$/);
+    expect(plate).not.toBe('');
+  });
+
   test('zooms in with one finger: a tap, then down again and dragged down', async ({ page }) => {
     await openMap(page);
     const tileZoom = () =>

@@ -75,6 +75,36 @@ for (const mode of ['light', 'dark'] as const) {
   });
 }
 
+test('the dropdown panel is as high as its rows, or its empty text, with the border drawn over them', async ({ page }) => {
+  await openGallery(page, 'light');
+  const dropdowns = section(page, 'Dropdowns');
+  await dropdowns.getByRole('button', { name: 'İlçe Beşiktaş' }).click();
+  const panel = page.locator('.vk-dropdown__panel');
+  const box = async (locator: Locator) => (await locator.boundingBox())!;
+
+  // Ten towns fill the 280 px the list may have; two fill 80.
+  expect((await box(panel)).height).toBe(280);
+  await page.keyboard.type('ka');
+  await expect(dropdowns.getByRole('option')).toHaveCount(2);
+  expect((await box(panel)).height).toBe(80);
+  expect((await box(dropdowns.getByRole('option').first())).y).toBe((await box(panel)).y);
+
+  // No match: the text with 16 on every side (14 px at a line height of 1.4), under the 56 px bound.
+  await page.keyboard.type('zz');
+  const empty = dropdowns.getByText('Sonuç yok');
+  await expect(empty).toBeVisible();
+  const [panelBox, textBox] = [await box(panel), await box(empty)];
+  expect(panelBox.height).toBeCloseTo(16 + 19.6 + 16, 1);
+  expect(textBox.y - panelBox.y).toBe(0);
+  expect(textBox.height).toBeCloseTo(panelBox.height, 1);
+  const border = await panel.evaluate((element) => {
+    const own = getComputedStyle(element);
+    const drawn = getComputedStyle(element, '::after');
+    return { own: own.borderTopWidth, drawn: drawn.borderTopWidth };
+  });
+  expect(border).toEqual({ own: '0px', drawn: '1px' });
+});
+
 test('buttons press once per key stroke, also when the key is held', async ({ page }) => {
   await openGallery(page, 'light');
   const save = page.getByRole('button', { name: 'Kaydet' });

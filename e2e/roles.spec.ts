@@ -171,3 +171,72 @@ test('the sign-in and settings pages at a phone and a desktop width, in light an
   await shot('settings-light');
   await signOut('light');
 });
+
+test('the language row changes the sign-in texts to a language the panel has, and nothing else', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/login');
+  const title = page.getByRole('heading').first();
+  await expect(title).toHaveText(/Giriş yap veya/);
+
+  await page.getByRole('button', { name: 'EN' }).click();
+  await expect(title).toHaveText(/Sign in or/);
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await page.screenshot({ path: path.join(shotsDir, '390-login-en.png'), animations: 'disabled' });
+
+  // Arabic (and German) are not among the panel's languages: the first one, Turkish, left to right.
+  await page.getByRole('button', { name: 'AR' }).click();
+  await expect(title).toHaveText(/Giriş yap veya/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'tr-TR');
+  await expect(page.getByRole('button', { name: 'AR' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: path.join(shotsDir, '390-login-ar.png'), animations: 'disabled' });
+
+  // The choice is kept over a reload, and the signed-in panel stays Turkish.
+  await page.reload();
+  await expect(title).toHaveText(/Giriş yap veya/);
+  await signIn(page, '5320000002');
+  await expect(topPage(page).getByRole('button', { name: 'Ayarlar' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
+test('every label of the phone bottom bar reads whole from 360 px up', async ({ page }) => {
+  const bar = () => topPage(page).locator('.vk-bottom-nav__items');
+  /** Each label's text against the box it may use: nothing cut, nothing over its neighbours. */
+  const labels = () =>
+    bar()
+      .locator('.vk-bottom-nav__item')
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const label = item.querySelector<HTMLElement>('.vk-bottom-nav__label')!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const text = range.getBoundingClientRect();
+          const share = item.getBoundingClientRect();
+          return {
+            text: label.textContent,
+            whole: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight,
+            inside: text.left >= share.left - 0.5 && text.right <= share.right + 0.5,
+            size: Number.parseFloat(getComputedStyle(label).fontSize),
+          };
+        }),
+      );
+  for (const user of [demoUsers[0], demoUsers[2]]) {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/login');
+    await signIn(page, user.phone);
+    await expect(page).toHaveURL(user.home);
+    for (const width of [360, 390, 430, 600]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(async () => (await labels()).map((label) => label.text)).toEqual(user.items);
+      await expect.poll(async () => (await labels()).filter((label) => !label.whole || !label.inside)).toEqual([]);
+      const sizes = new Set((await labels()).map((label) => label.size));
+      // One size for the whole bar, never above the label style's 12 px.
+      expect(sizes.size).toBe(1);
+      expect([...sizes][0]).toBeLessThanOrEqual(12);
+      await page.screenshot({ path: path.join(shotsDir, `${width}-bar-${user.who}.png`), clip: { x: 0, y: 700, width, height: 100 } });
+    }
+    await topPage(page).getByRole('button', { name: 'Ayarlar' }).click();
+    await topPage(page).getByRole('button', { name: /Çıkış Yap/ }).click();
+    await expect(page).toHaveURL('/login');
+  }
+});

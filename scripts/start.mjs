@@ -10,6 +10,7 @@ const { startBackend } = await import('../backend/startBackend.ts');
 const { readBackendSettings } = await import('../backend/readBackendSettings.ts');
 const { readSimulatorSettings } = await import('../backend/simulator/readSimulatorSettings.ts');
 const { describeTestNumbers } = await import('./describeTestNumbers.ts');
+const { statusCommand } = await import('../backend/statusCommand.ts');
 
 const appPort = process.env.LOCAL_APP_PORT ?? '5173';
 const appUrl = `http://127.0.0.1:${appPort}`;
@@ -50,7 +51,7 @@ async function waitForApp() {
 if (await waitForApp()) {
   console.log('');
   console.log(`  Panel:         ${appUrl}`);
-  console.log(`  Local backend: ${backend.url}  (data in ${settings.dataDir}; keys: npm run backend -- status)`);
+  console.log(`  Local backend: ${backend.url}  (data in ${settings.dataDir}; keys: ${statusCommand(process.env)})`);
   if (backend.simulator) console.log(`  Live fleet:    ${backend.simulator.taxis.length} demo taxis driving (LOCAL_BACKEND_SIMULATOR=0 stops them)`);
   console.log('');
   console.log('  Demo numbers (local backend only):');

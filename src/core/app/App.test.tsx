@@ -1,6 +1,7 @@
 import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useL10n } from '../l10n/L10nProvider';
 import { HydratedStorage } from '../state/HydratedCubit';
 import { MemoryBox } from '../state/KeyValueBox';
 import { Locale } from '../state/LocaleCubit';
@@ -23,7 +24,15 @@ function page(text: string): AppRouter {
   return { render: () => <p>{text}</p> };
 }
 
-const routers = new AppRouterConfig(page('sign-in page'), page('settings only'), new Map([['manager', page('manager map')]]));
+function SignInTexts() {
+  return <p>sign-in page: {useL10n().noResults}</p>;
+}
+
+const routers = new AppRouterConfig(
+  { render: () => <SignInTexts /> },
+  page('settings only'),
+  new Map([['manager', page('manager map')]]),
+);
 
 type AuthListener = (event: string, session: Session | null) => void;
 
@@ -69,7 +78,7 @@ describe('App', () => {
     expect(view.container.querySelector('.vk-app-loading')).not.toBeNull();
     expect(screen.queryByText('sign-in page')).toBeNull();
     await answerSession(null);
-    expect(screen.getByText('sign-in page')).toBeInTheDocument();
+    expect(screen.getByText(/^sign-in page/)).toBeInTheDocument();
     expect(view.container.querySelector('.vk-app-loading')).toBeNull();
   });
 
@@ -89,10 +98,26 @@ describe('App', () => {
     expect(view.container.querySelector('.vk-app-theme')).toHaveAttribute('data-theme-mode', 'dark');
   });
 
-  it('runs the loading screen right to left for a stored Arabic choice', () => {
+  it('runs the loading screen right to left for a stored Arabic choice', async () => {
     void HydratedStorage.box!.write('LocaleCubit', { languageCode: 'ar' });
     const { client } = fakeClient();
-    const view = renderApp(client);
+    const view = await act(async () => renderApp(client));
     expect(view.container.querySelector('.vk-app-loading')).toHaveAttribute('dir', 'rtl');
+  });
+
+  it.each([
+    ['en', 'No results', 'en-US'],
+    ['tr', 'Sonuç yok', 'tr-TR'],
+    // Not among the panel's languages: the first supported one, left to right.
+    ['ar', 'Sonuç yok', 'tr-TR'],
+    ['de', 'Sonuç yok', 'tr-TR'],
+  ])('matches a stored %s choice against the supported languages: %s, page %s', async (language, text, tag) => {
+    void HydratedStorage.box!.write('LocaleCubit', { languageCode: language });
+    const { client, answerSession } = fakeClient();
+    renderApp(client);
+    await answerSession(null);
+    expect(screen.getByText(`sign-in page: ${text}`)).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe(tag);
+    expect(document.documentElement.dir).toBe('ltr');
   });
 });

@@ -42,11 +42,16 @@ function defaultServices(config: AppConfig): AppServices {
 
 const turkish = new Locale('tr');
 
-/** The language the app shows: the chosen one, else the first supported one the device prefers. */
+/**
+ * The language the app shows: the chosen one, else the device's, matched against the
+ * supported ones by language; one that none matches (the sign-in row also offers German
+ * and Arabic) falls back to the first supported one, texts and direction alike.
+ */
 function effectiveLocale(chosen: Locale | null, supported: readonly Locale[]): Locale {
-  if (chosen) return chosen;
-  for (const tag of navigator.languages ?? [navigator.language]) {
-    const language = tag.split('-')[0].toLowerCase();
+  const wanted = chosen
+    ? [chosen.languageCode]
+    : (navigator.languages ?? [navigator.language]).map((tag) => tag.split('-')[0].toLowerCase());
+  for (const language of wanted) {
     const match = supported.find((l) => l.languageCode === language);
     if (match) return match;
   }

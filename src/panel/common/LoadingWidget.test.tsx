@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { LoadingWidget } from './LoadingWidget';
 
@@ -15,7 +15,7 @@ describe('LoadingWidget', () => {
       </LoadingWidget>,
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
-    screen.getByRole('button').click();
+    act(() => screen.getByRole('button').click());
     rerender(
       <LoadingWidget isLoading>
         <Counter />

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type LocalBackend } from '../../../../backend/startBackend';
 import { BrowserSessionStore } from '../SessionStore';
 import { AuthBloc } from './AuthBloc';
@@ -181,15 +181,18 @@ describe('AuthBloc against the local backend', () => {
   it.each([
     ['online', () => false],
     ['offline', (url: string) => url.includes('/auth/v1/logout')],
-  ])('signs out %s and stays signed out after a restart', async (_name, offline) => {
+  ])('signs out %s with the same two states and stays signed out after a restart', async (_name, offline) => {
+    // The backend client prints the failed request itself.
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const bloc = new AuthBloc(client(offline), new BrowserSessionStore(storageKey, storage as unknown as Storage));
-    const { until } = record(bloc);
+    const { states, until } = record(bloc);
     await signInComplete(bloc, until);
+    const signedIn = states.length;
     bloc.add(AuthLogoutRequested);
-    expect(await until((s) => s instanceof Unauthenticated && s.message === 'Logged out')).toEqual(
-      new Unauthenticated('Logged out'),
-    );
+    await until((s) => s instanceof Unauthenticated && s.message === 'Logged out');
     await bloc.close();
+    expect(states.slice(signedIn)).toEqual([new Unauthenticated(), new Unauthenticated('Logged out')]);
+    expect(printed).toHaveBeenCalledTimes(offline('/auth/v1/logout') ? 1 : 0);
 
     const restarted = new AuthBloc(client());
     const restartedStates = record(restarted);

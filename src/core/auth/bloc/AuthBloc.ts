@@ -150,8 +150,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       throwOnError(await this.client.auth.signOut());
     } catch (error) {
       this.logger.warning(`Logout error (ignored): ${errorText(error)}`, error);
-      // The client keeps its session when the server cannot be told; end it on this device anyway.
+      // The client keeps its session and announces nothing when the server cannot be told;
+      // end it on this device anyway, with the signed-out notice the client gives online.
       this.sessionStore?.clear();
+      emit(new Unauthenticated());
     }
     this.latestSession = null;
     emit(new Unauthenticated('Logged out'));

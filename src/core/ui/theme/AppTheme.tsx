@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import './fonts';
+import './fonts.css';
 import './AppTheme.css';
 import type { AppThemeData } from './AppThemeData';
 import type { BackgroundColors } from './BackgroundColors';

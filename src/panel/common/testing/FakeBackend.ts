@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { FakeRealtime } from './FakeRealtime';
 
@@ -123,7 +124,7 @@ export class FakeBackend {
   }
 }
 
-/** Lets every pending reply and callback run (fake timers stay where they are). */
+/** Lets every pending reply and callback run (fake timers stay where they are), and React render what they changed. */
 export async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
+  await act(() => vi.advanceTimersByTimeAsync(0));
 }

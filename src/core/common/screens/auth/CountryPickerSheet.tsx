@@ -8,6 +8,7 @@ import { TextInputField } from '../../../ui/widgets/input/TextInputField';
 import { useTextEditingController } from '../../../ui/widgets/input/TextEditingController';
 import { TappableSurface } from '../../../ui/widgets/surfaces/TappableSurface';
 import { filterCountries, type CountryCode } from './CountryCode';
+import { CountryFlag } from './CountryFlag';
 import './CountryPickerSheet.css';
 
 export interface CountryPickerSheetProps {
@@ -47,7 +48,7 @@ export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetP
               onTap={() => onSelected(country)}
             >
               <span className="vk-country-sheet__flag" aria-hidden="true">
-                {country.flag}
+                <CountryFlag country={country} size={22} />
               </span>
               <span className="vk-country-sheet__name">{country.name}</span>
               <span className="vk-country-sheet__dial">+{country.dialCode}</span>

@@ -96,13 +96,13 @@ describe('OtpVerificationScreen', () => {
     expect(cells().map((c) => c.value).join('')).toBe('123456');
   });
 
-  it('fills in a code from the SMS retriever: six digits verify, four wait', () => {
+  it('fills in a code from the SMS retriever: six digits verify, four wait', async () => {
     const { config, sms } = show();
     expect(sms.listenCalls).toBe(1);
     act(() => sms.deliver('1234'));
     expect(cells().map((c) => c.value)).toEqual(['1', '2', '3', '4', '', '']);
     expect(config.onVerifyOtp).not.toHaveBeenCalled();
-    act(() => sms.deliver('654321'));
+    await act(async () => sms.deliver('654321'));
     expect(config.onVerifyOtp).toHaveBeenCalledWith(phone, '654321');
   });
 

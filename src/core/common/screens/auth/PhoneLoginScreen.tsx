@@ -10,6 +10,7 @@ import { TextInputField } from '../../../ui/widgets/input/TextInputField';
 import { showBottomSheet } from '../../../ui/widgets/sheets/showBottomSheet';
 import type { AuthFlowConfig } from './AuthFlowConfig';
 import { countryCodes, type CountryCode } from './CountryCode';
+import { CountryFlag } from './CountryFlag';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { LanguageSelector } from './LanguageSelector';
 import { useAuthAction } from './useAuthAction';
@@ -33,7 +34,9 @@ function CountryButton({ country, onTap }: { country: CountryCode; onTap: () => 
   // The field hides its leading part from assistive tools, so this is a plain tap area.
   return (
     <span className="vk-country-button" role="button" onClick={onTap}>
-      <span className="vk-country-button__flag">{country.flag}</span>
+      <span className="vk-country-button__flag">
+        <CountryFlag country={country} size={18} />
+      </span>
       <span className="vk-country-button__dial">+{country.dialCode}</span>
       <Icon glyph={Glyph.expand} size={16} />
     </span>

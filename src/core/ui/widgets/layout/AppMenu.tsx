@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useIsDesktop } from '../../responsive/useDeviceType';
 import { themeColor } from '../../theme/themeCssVariables';
 import { Icon } from '../icon/Icon';
@@ -57,10 +57,12 @@ function DesktopMenu({ items, selectedIndex, onTap }: Omit<AppMenuProps, 'sheet'
 /** The mobile bar: an optional sheet above one item per entry, on a sheet rounded at the top. */
 export function BottomNavBar({ items, selectedIndex, onTap, sheet }: AppMenuProps) {
   const hasSheet = sheet !== undefined && sheet !== null;
+  const row = useRef<HTMLDivElement>(null);
+  useLabelsFitted(row, items);
   return (
     <nav className="vk-bottom-nav">
       <div className="vk-bottom-nav__sheet">{hasSheet && <div className="vk-bottom-nav__sheet-fade">{sheet}</div>}</div>
-      <div className="vk-bottom-nav__items" data-with-sheet={hasSheet ? '' : undefined}>
+      <div ref={row} className="vk-bottom-nav__items" data-with-sheet={hasSheet ? '' : undefined}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? themeColor('scale', 'staticColor') : themeColor('neutral', 'neutral06');
@@ -76,7 +78,9 @@ export function BottomNavBar({ items, selectedIndex, onTap, sheet }: AppMenuProp
               <span className="vk-bottom-nav__icon">
                 <Icon glyph={item.icon} size={24} color={color} />
               </span>
-              <span className="vk-bottom-nav__label">{item.label}</span>
+              <span className="vk-bottom-nav__label">
+                <span>{item.label}</span>
+              </span>
             </button>
           );
         })}
@@ -84,4 +88,42 @@ export function BottomNavBar({ items, selectedIndex, onTap, sheet }: AppMenuProp
       <div className="vk-bottom-nav__safe-area" />
     </nav>
   );
+}
+
+/**
+ * Seven equal shares of a phone's width are narrower than some labels: a label breaks
+ * between its words, and when a single word is still wider than its share, every label
+ * of the bar gets the same smaller size, so that each one reads whole.
+ */
+function useLabelsFitted(row: RefObject<HTMLDivElement | null>, items: readonly NavItem[]) {
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (element === null) return;
+    const fit = () => {
+      const labels = [...element.querySelectorAll<HTMLElement>('.vk-bottom-nav__label')];
+      if (labels.length === 0) return;
+      for (const label of labels) label.style.fontSize = '';
+      let size = parseFloat(getComputedStyle(labels[0]).fontSize);
+      // The letter spacing does not shrink with the size, so a pass may fall a little short.
+      for (let pass = 0; pass < 4; pass++) {
+        const ratio = Math.min(
+          ...labels.map((label) => {
+            // The inline text's box spans its widest line, to the fraction of a pixel.
+            const text = label.firstElementChild!.getBoundingClientRect().width;
+            return text > 0 ? label.getBoundingClientRect().width / text : 1;
+          }),
+        );
+        if (ratio >= 1) return;
+        size = Math.floor(size * ratio * 10) / 10 - 0.1;
+        for (const label of labels) label.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    // The measure above may have used a fallback font.
+    void document.fonts?.ready.then(fit);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [row, items]);
 }

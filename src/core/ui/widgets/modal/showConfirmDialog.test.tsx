@@ -18,19 +18,19 @@ describe('showConfirmDialog', () => {
   });
 
   it.each([
-    ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: 'Sil' })), true],
-    ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'Vazgeç' })), false],
+    ['the confirm button', true, () => fireEvent.click(screen.getByRole('button', { name: 'Sil' }))],
+    ['the cancel button', false, () => fireEvent.click(screen.getByRole('button', { name: 'Vazgeç' }))],
     [
       'a tap outside the dialog',
+      false,
       () => {
         const overlay = screen.getByTestId('modal-overlay');
         fireEvent.pointerDown(overlay);
         fireEvent.click(overlay);
       },
-      false,
     ],
-    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' }), false],
-  ])('answers %s with %s', async (_, close, expected) => {
+    ['Escape', false, () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('answers %s with %s', async (_, expected, close) => {
     renderInKit(null);
     const answer = open();
     expect(screen.getByRole('dialog', { name: 'Tarifeyi sil' })).toHaveTextContent('Emin misiniz?');

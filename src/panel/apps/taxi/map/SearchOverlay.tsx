@@ -44,7 +44,7 @@ export function SearchOverlay({
   let results = null;
   if (searchActive && state.results.length > 0) {
     results = (
-      <ElevatedCard>
+      <ElevatedCard className="vk-map-search__results">
         <ul className="vk-map-search__list" aria-label="Arama sonuçları">
           {state.results.map((result, index) => (
             <li key={index}>
@@ -65,7 +65,7 @@ export function SearchOverlay({
 
   return (
     <div className="vk-map-search">
-      <ElevatedCard>
+      <ElevatedCard className="vk-map-search__field">
         <TextInputField
           controller={controller}
           focusNode={focusNode}
