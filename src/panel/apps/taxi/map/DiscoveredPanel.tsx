@@ -10,7 +10,7 @@ import { ListTile } from '../../../../core/ui/widgets/tiles/ListTile';
 import { currentClock } from '../../../../core/utils/Clock';
 import type { DateTime } from '../../../../core/utils/DateTime';
 import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
-import type { DiscoveredVehiclesCubit } from '../../../core/state/DiscoveredVehiclesCubit';
+import type { DiscoveredVehiclesCubit } from '../state/DiscoveredVehiclesCubit';
 import './DiscoveredPanel.css';
 
 /** How long ago a discovered vehicle first reported; nothing when unknown. */

@@ -5,7 +5,7 @@ import { GoogleTileLayer } from '../../../common/GoogleTileLayer';
 import type { MapController } from '../../../common/map/MapController';
 import { MapView } from '../../../common/map/MapView';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
-import type { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
+import type { TaxiMapCubit } from '../state/TaxiMapCubit';
 import { MarkersLayer } from './MarkersLayer';
 import { startCenter, startZoom } from './TaxiMapViewController';
 import './MapLayer.css';

@@ -12,7 +12,7 @@ import {
   type SearchResult,
   type TaxiMapSearchState,
   TaxiSearchResult,
-} from '../../../core/state/TaxiMapSearchState';
+} from '../state/TaxiMapSearchState';
 import { ElevatedCard } from './ElevatedCard';
 import { StatusDot } from './StatusDot';
 import { useControllerText } from './useControllerText';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../common/testing/FakeBackend';
-import { ClusteredVehicle } from '../models/ClusteredVehicle';
-import { parseTs } from '../models/parseTs';
+import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import { parseTs } from '../../../core/models/parseTs';
+import { ownerQueries } from '../queries/ownerQueries';
+import { vehicleQueries } from '../queries/vehicleQueries';
 import { TaxiMapSelectionCubit } from './TaxiMapSelectionCubit';
 
 const vehicleRow = {
@@ -25,7 +27,7 @@ let holder: TaxiMapSelectionCubit;
 beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  holder = new TaxiMapSelectionCubit(backend.client);
+  holder = new TaxiMapSelectionCubit(vehicleQueries(backend.client), ownerQueries(backend.client));
 });
 
 afterEach(async () => {

@@ -1,23 +1,12 @@
-import { errorText } from '../../../core/monitoring/errorText';
-import { Logger } from '../../../core/monitoring/Logger';
-import type { QueryClient } from '../../../core/query/QueryClient';
-import { RealtimeCubitMixin } from '../../../core/query/RealtimeCubitMixin';
-import { throwOnError } from '../../../core/query/throwOnError';
-import { roundHalfAway } from '../../../core/utils/roundHalfAway';
-import { PlateRealtime, type PlatePayload, type PlateRealtimeHandle } from '../../common/PlateRealtime';
-import { ClusteredVehicle } from '../models/ClusteredVehicle';
-import { isJsonMap } from '../models/JsonReader';
-import type { Town } from '../models/Town';
+import { errorText } from '../../../../core/monitoring/errorText';
+import { Logger } from '../../../../core/monitoring/Logger';
+import { RealtimeCubitMixin } from '../../../../core/query/RealtimeCubitMixin';
+import { PlateLiveSession } from '../../../common/PlateLiveSession';
+import type { PlatePayload, PlateRealtime } from '../../../common/PlateRealtime';
+import { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import type { Town } from '../../../core/models/Town';
+import type { MapViewport, VehicleQueries } from '../queries/vehicleQueries';
 import { TaxiMapState } from './TaxiMapState';
-
-/** The visible area of the map, in degrees, and its fractional zoom. */
-export interface MapViewport {
-  readonly west: number;
-  readonly south: number;
-  readonly east: number;
-  readonly north: number;
-  readonly zoom: number;
-}
 
 interface TownsState {
   readonly towns: readonly Town[];
@@ -40,7 +29,7 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   private readonly logger = new Logger('TaxiMapCubit');
   private requestId = 0;
   private viewport: MapViewport = { west: 28.5, south: 40.8, east: 29.3, north: 41.3, zoom: 12 };
-  private plateListeners: PlateRealtimeHandle[] = [];
+  private readonly live: PlateLiveSession;
   /** The latest unapplied "location_update" of each plate. */
   private readonly buffer = new Map<string, PlatePayload>();
   private bufferedSince: number | null = null;
@@ -48,10 +37,12 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   private readonly townsSub: () => void;
 
   constructor(
-    private readonly queryClient: QueryClient,
+    private readonly vehicles: VehicleQueries,
+    realtime: PlateRealtime,
     towns: TownsSource,
   ) {
     super(new TaxiMapState([], [...towns.state.towns], null));
+    this.live = new PlateLiveSession(realtime);
     this.townsSub = towns.subscribe((s) => this.emit(this.state.copyWith({ towns: [...s.towns] })));
     this.observeLifecycle();
   }
@@ -65,23 +56,10 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   async fetch(): Promise<void> {
     const id = ++this.requestId;
     this.cancelFlushTimer();
-    const { west, south, east, north, zoom } = this.viewport;
     try {
-      const reply = throwOnError(
-        await this.queryClient.client.schema('taximeter').rpc('get_clustered_vehicles', {
-          min_lng: west,
-          min_lat: south,
-          max_lng: east,
-          max_lat: north,
-          zoom_level: roundHalfAway(zoom),
-        }),
-      );
+      const rows = await this.vehicles.clusteredVehicles(this.viewport);
       if (this.isClosed || id !== this.requestId) return;
-      if (!Array.isArray(reply)) throw new TypeError(`get_clustered_vehicles answered ${JSON.stringify(reply)}`);
-      const fetched = reply.map((item: unknown) => {
-        if (!isJsonMap(item)) throw new TypeError(`get_clustered_vehicles item ${JSON.stringify(item)}`);
-        return ClusteredVehicle.fromJson(item);
-      });
+      const fetched = rows.map(ClusteredVehicle.fromJson);
       // Taken only once the reply has been read: a failed fetch leaves them waiting.
       const clusters = this.applyBuffered(fetched);
       this.emit(this.state.copyWith({ clusters, clearError: true }));
@@ -96,7 +74,7 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   }
 
   protected override onPaused(): void {
-    this.unsubscribeAllBroadcast();
+    this.live.unsubscribeAll();
     this.cancelFlushTimer();
     this.buffer.clear();
     this.bufferedSince = null;
@@ -104,7 +82,7 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
 
   override async close(): Promise<void> {
     this.cancelFlushTimer();
-    this.unsubscribeAllBroadcast();
+    this.live.unsubscribeAll();
     this.townsSub();
     await super.close();
   }
@@ -112,20 +90,12 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   private subscribePlates(clusters: readonly ClusteredVehicle[]): void {
     // New handles are taken right after the old ones go, so the channels of
     // vehicles that stay in view are kept.
-    this.unsubscribeAllBroadcast();
-    const client = this.queryClient.client;
+    this.live.unsubscribeAll();
     for (const vehicle of clusters) {
       const plate = vehicle.plate;
       if (vehicle.isCluster || plate === null) continue;
-      this.plateListeners.push(
-        PlateRealtime.instance.subscribe(client, plate, 'location_update', (payload) => this.onBroadcastEvent(plate, payload)),
-      );
+      this.live.follow(plate, { location: (payload) => this.onBroadcastEvent(plate, payload) });
     }
-  }
-
-  private unsubscribeAllBroadcast(): void {
-    for (const handle of this.plateListeners) handle.cancel();
-    this.plateListeners = [];
   }
 
   private onBroadcastEvent(plate: string, payload: PlatePayload): void {

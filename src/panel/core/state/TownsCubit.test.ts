@@ -1,4 +1,5 @@
-import { FakeBackend, settle } from './testing/FakeBackend';
+import { FakeBackend, settle } from '../../common/testing/FakeBackend';
+import { townQueries } from '../queries/townQueries';
 import { TownsCubit } from './TownsCubit';
 
 let backend: FakeBackend;
@@ -14,7 +15,7 @@ afterEach(() => {
 
 describe('TownsCubit', () => {
   it('loads every town once at construction, highest id first', async () => {
-    const holder = new TownsCubit(backend.client);
+    const holder = new TownsCubit(townQueries(backend.client));
     expect(holder.state.isLoading).toBe(true);
     const [request] = await backend.pending('towns');
     expect(request.schema).toBe('taximeter');
@@ -39,7 +40,7 @@ describe('TownsCubit', () => {
     ['a failed read', (r: { fail: (code: string, message: string) => void }) => r.fail('42501', 'permission denied')],
     ['a row that does not read', (r: { reply: (body: unknown) => void }) => r.reply([{ id: 'x', city: 'A', town: 'B' }])],
   ])('ends the load with the failure text on %s, towns empty', async (_, answer) => {
-    const holder = new TownsCubit(backend.client);
+    const holder = new TownsCubit(townQueries(backend.client));
     answer((await backend.pending('towns'))[0]);
     await settle();
     expect(holder.state.isLoading).toBe(false);
@@ -49,7 +50,7 @@ describe('TownsCubit', () => {
   });
 
   it('drops a reply that comes after it was closed', async () => {
-    const holder = new TownsCubit(backend.client);
+    const holder = new TownsCubit(townQueries(backend.client));
     const [request] = await backend.pending('towns');
     await holder.close();
     request.reply([{ id: 1, city: 'Ankara', town: 'Çankaya', code: 6 }]);

@@ -1,5 +1,8 @@
-import type { CustomerRecord } from '../models/CustomerRecord';
-import type { CustomerVehicle } from '../models/CustomerVehicle';
+import type { CustomerRecord } from '../../../core/models/CustomerRecord';
+import type { CustomerVehicle } from '../../../core/models/CustomerVehicle';
+
+/** Why the customer detail could not load; the page chooses the text. */
+export type CustomerDetailError = 'customerNotFound';
 
 /** One owner with the vehicles of its plates and their live sessions. */
 export class CustomerDetailState {
@@ -7,7 +10,7 @@ export class CustomerDetailState {
     readonly customer: CustomerRecord | null = null,
     readonly vehicles: readonly CustomerVehicle[] = [],
     readonly loading: boolean = true,
-    readonly error: string | null = null,
+    readonly error: CustomerDetailError | null = null,
   ) {}
 
   /** A copy; the error is the one given (none when not given). */
@@ -15,7 +18,7 @@ export class CustomerDetailState {
     customer?: CustomerRecord | null;
     vehicles?: readonly CustomerVehicle[];
     loading?: boolean;
-    error?: string | null;
+    error?: CustomerDetailError | null;
   }): CustomerDetailState {
     return new CustomerDetailState(
       changes.customer === undefined ? this.customer : changes.customer,

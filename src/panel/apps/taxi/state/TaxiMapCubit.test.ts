@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, type LogRecord } from '../../../core/monitoring/Logger';
-import { QueryClient } from '../../../core/query/QueryClient';
-import { Cubit } from '../../../core/state/Cubit';
-import { FakeBackend, settle } from '../../common/testing/FakeBackend';
-import { Town } from '../models/Town';
+import { Logger, type LogRecord } from '../../../../core/monitoring/Logger';
+import { Cubit } from '../../../../core/state/Cubit';
+import { PlateRealtime } from '../../../common/PlateRealtime';
+import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { Town } from '../../../core/models/Town';
 import { AuthorizedVehicleCountCubit } from './AuthorizedVehicleCountCubit';
 import { DiscoveredVehicleCountCubit } from './DiscoveredVehicleCountCubit';
-import { type MapViewport, TaxiMapCubit } from './TaxiMapCubit';
+import { type MapViewport, vehicleQueries } from '../queries/vehicleQueries';
+import { TaxiMapCubit } from './TaxiMapCubit';
 import type { TaxiMapState } from './TaxiMapState';
 
 class FakeTowns extends Cubit<{ towns: readonly Town[] }> {
@@ -32,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeBackend();
   towns = new FakeTowns({ towns: [Town.fromJson({ id: 1, city: 'İstanbul', town: 'Şişli', code: 34 })] });
-  holder = new TaxiMapCubit(new QueryClient(backend.client), towns);
+  holder = new TaxiMapCubit(vehicleQueries(backend.client), new PlateRealtime(backend.client), towns);
   states = [];
   holder.subscribe((s) => states.push(s));
 });
@@ -254,8 +255,8 @@ describe('TaxiMapCubit live updates', () => {
 describe('vehicle count holders', () => {
   it('count all vehicles, and the discovered ones with an IMEI and no owner', async () => {
     backend.on('vehicles', (request) => ({ count: request.param('imei') === null ? 120 : 7 }));
-    const all = new AuthorizedVehicleCountCubit(backend.client);
-    const discovered = new DiscoveredVehicleCountCubit(backend.client);
+    const all = new AuthorizedVehicleCountCubit(vehicleQueries(backend.client));
+    const discovered = new DiscoveredVehicleCountCubit(vehicleQueries(backend.client));
     await settle();
     expect([all.state, discovered.state]).toEqual([120, 7]);
     const [allRequest, discoveredRequest] = backend.to('vehicles');
@@ -267,8 +268,8 @@ describe('vehicle count holders', () => {
 
   it('keep their first value when counting fails', async () => {
     backend.on('vehicles', () => ({ status: 500, body: { code: 'XX000', message: 'down' } }));
-    const all = new AuthorizedVehicleCountCubit(backend.client);
-    const discovered = new DiscoveredVehicleCountCubit(backend.client);
+    const all = new AuthorizedVehicleCountCubit(vehicleQueries(backend.client));
+    const discovered = new DiscoveredVehicleCountCubit(vehicleQueries(backend.client));
     await settle();
     expect([all.state, discovered.state]).toEqual([null, 0]);
   });

@@ -1,11 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { postgrestQuote } from '../../../core/query/postgrestQuote';
-import { throwOnError } from '../../../core/query/throwOnError';
-import { Cubit } from '../../../core/state/Cubit';
-import { orderNullsLast } from '../../common/orderNullsLast';
-import { JsonReader } from '../models/JsonReader';
-import { Taxi } from '../models/Taxi';
-import { TaxiSession } from '../models/TaxiSession';
+import { Cubit } from '../../../../core/state/Cubit';
+import { JsonReader } from '../../../core/models/JsonReader';
+import { Taxi } from '../../../core/models/Taxi';
+import { TaxiSession } from '../../../core/models/TaxiSession';
+import type { OwnerQueries } from '../queries/ownerQueries';
+import type { VehicleQueries } from '../queries/vehicleQueries';
 import {
   CustomerSearchEntry,
   CustomerSearchResult,
@@ -13,23 +11,19 @@ import {
   TaxiMapSearchState,
   TaxiSearchResult,
 } from './TaxiMapSearchState';
-import { fetchLatestSessions, rowsOf, taxiColumns } from './vehicleQueries';
 
 const debounceMs = 350;
 const maxResults = 8;
-
-/** `or` conditions matching the text anywhere in each column, without regard to case. */
-function containsAny(columns: readonly string[], text: string): string {
-  const pattern = postgrestQuote(`%${text}%`);
-  return columns.map((column) => `${column}.ilike.${pattern}`).join(',');
-}
 
 /** The fleet map's search over vehicles and owners. */
 export class TaxiMapSearchCubit extends Cubit<TaxiMapSearchState> {
   private requestId = 0;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly client: SupabaseClient) {
+  constructor(
+    private readonly vehicles: VehicleQueries,
+    private readonly owners: OwnerQueries,
+  ) {
     super(new TaxiMapSearchState());
   }
 
@@ -58,18 +52,13 @@ export class TaxiMapSearchCubit extends Cubit<TaxiMapSearchState> {
   private async fetch(query: string, id: number): Promise<void> {
     const t = query.replace(/[,()]/g, ' ').trim();
     try {
-      const vehicleQuery = this.client
-        .schema('taximeter')
-        .from('vehicles')
-        .select(taxiColumns)
-        .or(containsAny(['plate', 'imei', 'serialNo', 'ownerName', 'ownerPhone'], t));
-      const vehicles = rowsOf(throwOnError(await orderNullsLast(vehicleQuery, 'plate', 'desc').limit(maxResults)), 'vehicles');
+      const vehicles = await this.vehicles.searchTaxis(t, maxResults);
       if (!this.isCurrent(id)) return;
 
       const plates = vehicles.map((row) => new JsonReader(row, 'vehicles').requiredText('plate'));
       const sessions = new Map<string, TaxiSession>();
       if (plates.length > 0) {
-        for (const row of await fetchLatestSessions(this.client, plates)) {
+        for (const row of await this.vehicles.latestSessionsOfPlates(plates)) {
           const session = TaxiSession.fromJson(row);
           if (session.plate !== null) sessions.set(session.plate, session);
         }
@@ -80,15 +69,7 @@ export class TaxiMapSearchCubit extends Cubit<TaxiMapSearchState> {
       );
 
       if (results.length < maxResults) {
-        const ownerQuery = this.client
-          .schema('taximeter')
-          .from('owners')
-          .select('id, name, phone, plate')
-          .or(containsAny(['name', 'phone'], t));
-        const owners = rowsOf(
-          throwOnError(await orderNullsLast(ownerQuery, 'name', 'desc').limit(maxResults - results.length)),
-          'owners',
-        );
+        const owners = await this.owners.searchOwners(t, maxResults - results.length);
         if (!this.isCurrent(id)) return;
         for (const row of owners) results.push(new CustomerSearchResult(CustomerSearchEntry.fromJson(row)));
       }

@@ -1,7 +1,10 @@
-import type { GeoPoint } from '../../../core/utils/GeoPoint';
-import type { TaxiCustomer } from '../models/TaxiCustomer';
-import type { TaxiSession } from '../models/TaxiSession';
-import type { VehicleDetail } from '../models/VehicleDetail';
+import type { GeoPoint } from '../../../../core/utils/GeoPoint';
+import type { TaxiCustomer } from '../../../core/models/TaxiCustomer';
+import type { TaxiSession } from '../../../core/models/TaxiSession';
+import type { VehicleDetail } from '../../../core/models/VehicleDetail';
+
+/** Why the taxi detail could not load; the page chooses the text. */
+export type TaxiDetailError = 'vehicleNotFound';
 
 /** One vehicle of the taxi detail with its live session and the owners of its plate. */
 export class TaxiDetailState {
@@ -10,7 +13,7 @@ export class TaxiDetailState {
     readonly session: TaxiSession | null = null,
     readonly customers: readonly TaxiCustomer[] = [],
     readonly loading: boolean = true,
-    readonly error: string | null = null,
+    readonly error: TaxiDetailError | null = null,
     /** A route drawn on the detail map; this holder never fills it. */
     readonly tripRoute: readonly GeoPoint[] = [],
   ) {}
@@ -21,7 +24,7 @@ export class TaxiDetailState {
     session?: TaxiSession | null;
     customers?: readonly TaxiCustomer[];
     loading?: boolean;
-    error?: string | null;
+    error?: TaxiDetailError | null;
   }): TaxiDetailState {
     return new TaxiDetailState(
       changes.vehicle === undefined ? this.vehicle : changes.vehicle,

@@ -1,17 +1,15 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { errorText } from '../../../core/monitoring/errorText';
-import { Logger } from '../../../core/monitoring/Logger';
-import type { QueryClient } from '../../../core/query/QueryClient';
-import { postgrestInList } from '../../../core/query/postgrestQuote';
-import { throwOnError } from '../../../core/query/throwOnError';
-import { Cubit } from '../../../core/state/Cubit';
-import { PlateRealtime, type PlateRealtimeHandle } from '../../common/PlateRealtime';
-import { CustomerRecord } from '../models/CustomerRecord';
-import { CustomerVehicle } from '../models/CustomerVehicle';
-import { type JsonMap, JsonReader } from '../models/JsonReader';
-import { TaxiSession } from '../models/TaxiSession';
+import { errorText } from '../../../../core/monitoring/errorText';
+import { Logger } from '../../../../core/monitoring/Logger';
+import { Cubit } from '../../../../core/state/Cubit';
+import { PlateLiveSession } from '../../../common/PlateLiveSession';
+import type { PlateRealtime } from '../../../common/PlateRealtime';
+import { CustomerRecord } from '../../../core/models/CustomerRecord';
+import { CustomerVehicle } from '../../../core/models/CustomerVehicle';
+import { type JsonMap, JsonReader } from '../../../core/models/JsonReader';
+import { TaxiSession } from '../../../core/models/TaxiSession';
+import type { OwnerQueries } from '../queries/ownerQueries';
+import type { VehicleQueries } from '../queries/vehicleQueries';
 import { CustomerDetailState } from './CustomerDetailState';
-import { fetchLatestSessions, rowOf, rowsOf } from './vehicleQueries';
 
 function byPlate(a: CustomerVehicle, b: CustomerVehicle): number {
   return a.plate < b.plate ? -1 : a.plate > b.plate ? 1 : 0;
@@ -21,22 +19,23 @@ function byPlate(a: CustomerVehicle, b: CustomerVehicle): number {
 export class CustomerDetailCubit extends Cubit<CustomerDetailState> {
   private readonly logger = new Logger('CustomerDetailCubit');
   private sessionsByPlate = new Map<string, TaxiSession>();
-  private plateListeners: PlateRealtimeHandle[] = [];
+  private readonly live: PlateLiveSession;
 
   constructor(
     private readonly ownerId: number,
-    private readonly queryClient: QueryClient,
-    private readonly client: SupabaseClient,
+    private readonly owners: OwnerQueries,
+    private readonly vehicles: VehicleQueries,
+    realtime: PlateRealtime,
   ) {
     super(new CustomerDetailState());
+    this.live = new PlateLiveSession(realtime);
     void this.fetch();
   }
 
   /** Loads the owner, its vehicles and their sessions (again). */
   async fetch(): Promise<void> {
     try {
-      const reply = await this.client.schema('taximeter').from('owners').select('*').eq('id', this.ownerId).single();
-      const row = rowOf(throwOnError(reply), 'owners');
+      const row = await this.owners.owner(this.ownerId);
       if (this.isClosed) return;
       const customer = CustomerRecord.fromJson(row);
       this.emit(this.state.copyWith({ customer, loading: false }));
@@ -44,12 +43,12 @@ export class CustomerDetailCubit extends Cubit<CustomerDetailState> {
       if (!this.isClosed) await this.loadAndWatchSessions(customer.plates);
     } catch (error) {
       this.logger.warning('Failed to fetch customer', error);
-      if (!this.isClosed) this.emit(this.state.copyWith({ loading: false, error: 'Müşteri bulunamadı.' }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ loading: false, error: 'customerNotFound' }));
     }
   }
 
   override async close(): Promise<void> {
-    this.unsubscribeAllBroadcast();
+    this.live.unsubscribeAll();
     await super.close();
   }
 
@@ -59,12 +58,7 @@ export class CustomerDetailCubit extends Cubit<CustomerDetailState> {
         if (!this.isClosed) this.emit(this.state.copyWith({ vehicles: [] }));
         return;
       }
-      const reply = await this.client
-        .schema('taximeter')
-        .from('vehicles')
-        .select('id, plate, imei, taxiMeterType, taxiType')
-        .filter('plate', 'in', postgrestInList(plates));
-      const rows = rowsOf(throwOnError(reply), 'vehicles');
+      const rows = await this.vehicles.vehiclesOfPlates(plates);
       if (this.isClosed) return;
       this.mergeAndEmit(rows);
     } catch (error) {
@@ -91,11 +85,11 @@ export class CustomerDetailCubit extends Cubit<CustomerDetailState> {
   private async loadAndWatchSessions(plates: readonly string[]): Promise<void> {
     const distinct = [...new Set(plates)];
     if (distinct.length === 0) {
-      this.unsubscribeAllBroadcast();
+      this.live.unsubscribeAll();
       this.sessionsByPlate = new Map();
       return;
     }
-    const rows = await fetchLatestSessions(this.client, distinct);
+    const rows = await this.vehicles.latestSessionsOfPlates(distinct);
     const sessions = new Map<string, TaxiSession>();
     for (const row of rows) {
       const session = TaxiSession.fromJson(row);
@@ -106,23 +100,16 @@ export class CustomerDetailCubit extends Cubit<CustomerDetailState> {
     if (this.isClosed) return;
     this.rebuildVehiclesFromSessions(distinct);
 
-    this.unsubscribeAllBroadcast();
-    const realtime = PlateRealtime.instance;
-    const client = this.queryClient.client;
+    this.live.unsubscribeAll();
     for (const plate of distinct) {
-      this.plateListeners.push(
-        realtime.subscribe(client, plate, 'location_update', (payload) => {
-          const session = this.sessionsByPlate.get(plate);
-          if (this.isClosed || session === undefined) return;
-          this.sessionsByPlate.set(plate, session.applyBroadcast(payload));
+      this.live.followSession(
+        plate,
+        () => this.sessionsByPlate.get(plate) ?? null,
+        (session) => {
+          if (this.isClosed) return;
+          this.sessionsByPlate.set(plate, session);
           this.rebuildVehiclesFromSessions(distinct);
-        }),
-        realtime.subscribe(client, plate, 'state_update', (payload) => {
-          const session = this.sessionsByPlate.get(plate);
-          if (this.isClosed || payload.plate !== plate || typeof payload.state !== 'number' || session === undefined) return;
-          this.sessionsByPlate.set(plate, session.mergeWith(payload));
-          this.rebuildVehiclesFromSessions(distinct);
-        }),
+        },
       );
     }
   }
@@ -135,10 +122,5 @@ export class CustomerDetailCubit extends Cubit<CustomerDetailState> {
     }
     const vehicles = this.state.vehicles.map((v) => v.withSession(this.sessionsByPlate.get(v.plate) ?? null));
     this.emit(this.state.copyWith({ vehicles }));
-  }
-
-  private unsubscribeAllBroadcast(): void {
-    for (const handle of this.plateListeners) handle.cancel();
-    this.plateListeners = [];
   }
 }

@@ -1,17 +1,16 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { Cubit } from '../../../core/state/Cubit';
-import { countVehicles } from './countVehicles';
+import { Cubit } from '../../../../core/state/Cubit';
+import type { VehicleQueries } from '../queries/vehicleQueries';
 
 /** How many vehicles exist; none until counted. */
 export class AuthorizedVehicleCountCubit extends Cubit<number | null> {
-  constructor(private readonly client: SupabaseClient) {
+  constructor(private readonly vehicles: VehicleQueries) {
     super(null);
     void this.refresh();
   }
 
   async refresh(): Promise<void> {
     try {
-      this.emit(await countVehicles(this.client, (query) => query));
+      this.emit(await this.vehicles.countVehicles());
     } catch {
       // Only a figure beside the search box: without it the page shows none.
     }

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../models/JsonReader';
-import { JsonReader } from '../models/JsonReader';
-import type { Taxi } from '../models/Taxi';
+import type { JsonMap } from '../../../core/models/JsonReader';
+import { JsonReader } from '../../../core/models/JsonReader';
+import type { Taxi } from '../../../core/models/Taxi';
 
 /** An owner found by the map search. */
 export class CustomerSearchEntry {

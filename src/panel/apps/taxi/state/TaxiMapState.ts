@@ -1,5 +1,5 @@
-import type { ClusteredVehicle } from '../models/ClusteredVehicle';
-import type { Town } from '../models/Town';
+import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import type { Town } from '../../../core/models/Town';
 
 /** What the live fleet map draws. */
 export class TaxiMapState {

@@ -1,16 +1,11 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { Logger } from '../../../core/monitoring/Logger';
-import type { QueryClient } from '../../../core/query/QueryClient';
-import { RealtimeCubitMixin } from '../../../core/query/RealtimeCubitMixin';
-import { throwOnError } from '../../../core/query/throwOnError';
-import { orderNullsLast } from '../../common/orderNullsLast';
-import { plateOrImeiSearchFilter } from '../../common/plateOrImeiSearchFilter';
-import { DiscoveredVehicle } from '../models/DiscoveredVehicle';
-import { rowsOf } from './vehicleQueries';
+import { Logger } from '../../../../core/monitoring/Logger';
+import type { QueryClient } from '../../../../core/query/QueryClient';
+import { RealtimeCubitMixin } from '../../../../core/query/RealtimeCubitMixin';
+import { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
+import type { VehicleQueries } from '../queries/vehicleQueries';
 
 const pageSize = 20;
 const debounceMs = 350;
-const columns = 'id, plate, imei, taxiMeterType, cityCode, createdAt, ownerPhone';
 
 /**
  * Vehicles with a tracker and no owner yet, newest first, paged by id so that
@@ -28,7 +23,7 @@ export class DiscoveredVehiclesCubit extends RealtimeCubitMixin<readonly Discove
 
   constructor(
     queryClient: QueryClient,
-    private readonly client: SupabaseClient,
+    private readonly vehicles: VehicleQueries,
   ) {
     super([]);
     void this.fetch(true);
@@ -67,17 +62,7 @@ export class DiscoveredVehiclesCubit extends RealtimeCubitMixin<readonly Discove
     const generation = this.generation;
     this.loading = true;
     try {
-      const base = this.client
-        .schema('taximeter')
-        .from('vehicles')
-        .select(columns)
-        .filter('imei', 'not.is', null)
-        .is('ownerName', null);
-      const filter = plateOrImeiSearchFilter(this.searchText);
-      const searched = filter === null ? base : base.or(filter);
-      const query = this.lastId === null ? searched : searched.lt('id', this.lastId);
-      const reply = await orderNullsLast(query, 'id', 'desc').limit(pageSize);
-      const rows = rowsOf(throwOnError(reply), 'vehicles');
+      const rows = await this.vehicles.discoveredVehicles(this.searchText, this.lastId, pageSize);
       if (this.isClosed || generation !== this.generation) return;
 
       const vehicles = rows.map(DiscoveredVehicle.fromJson);

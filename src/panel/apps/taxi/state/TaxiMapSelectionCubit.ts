@@ -1,18 +1,20 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { throwOnError } from '../../../core/query/throwOnError';
-import { Cubit } from '../../../core/state/Cubit';
-import type { DateTime } from '../../../core/utils/DateTime';
-import type { ClusteredVehicle } from '../models/ClusteredVehicle';
-import { Taxi } from '../models/Taxi';
-import { TaxiCustomer } from '../models/TaxiCustomer';
+import { Cubit } from '../../../../core/state/Cubit';
+import type { DateTime } from '../../../../core/utils/DateTime';
+import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import { Taxi } from '../../../core/models/Taxi';
+import { TaxiCustomer } from '../../../core/models/TaxiCustomer';
+import type { OwnerQueries } from '../queries/ownerQueries';
+import type { VehicleQueries } from '../queries/vehicleQueries';
 import { TaxiMapSelectionState } from './TaxiMapSelectionState';
-import { fetchOwnersOfPlate, rowOf, taxiColumns } from './vehicleQueries';
 
 /** The vehicle tapped on the fleet map and the owners of its plate, kept in step with the markers. */
 export class TaxiMapSelectionCubit extends Cubit<TaxiMapSelectionState> {
   private requestId = 0;
 
-  constructor(private readonly client: SupabaseClient) {
+  constructor(
+    private readonly vehicles: VehicleQueries,
+    private readonly owners: OwnerQueries,
+  ) {
     super(new TaxiMapSelectionState());
   }
 
@@ -21,11 +23,11 @@ export class TaxiMapSelectionCubit extends Cubit<TaxiMapSelectionState> {
     const id = ++this.requestId;
     try {
       const [vehicle, owners] = await Promise.all([
-        this.client.schema('taximeter').from('vehicles').select(taxiColumns).eq('plate', plate).single(),
-        fetchOwnersOfPlate(this.client, plate),
+        this.vehicles.taxiOfPlate(plate),
+        this.owners.ownersOfPlate(plate),
       ]);
       if (this.isClosed || id !== this.requestId) return;
-      const taxi = liveTaxi(Taxi.fromJson(rowOf(throwOnError(vehicle), 'vehicles')), lastFixTime);
+      const taxi = liveTaxi(Taxi.fromJson(vehicle), lastFixTime);
       this.emit(new TaxiMapSelectionState(taxi, owners.map(TaxiCustomer.fromJson)));
     } catch {
       // The summary panel simply stays as it was.

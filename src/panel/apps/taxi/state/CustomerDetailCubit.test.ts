@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryClient } from '../../../core/query/QueryClient';
-import { FakeBackend, settle } from '../../common/testing/FakeBackend';
+import { PlateRealtime } from '../../../common/PlateRealtime';
+import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { ownerQueries } from '../queries/ownerQueries';
+import { vehicleQueries } from '../queries/vehicleQueries';
+import { taxiErrorTexts } from '../taxiTexts';
 import { CustomerDetailCubit } from './CustomerDetailCubit';
 
 const owner = { id: 5, name: 'Ali', phone: '905321234567', plate: ['34B', '06A', '34A'] };
@@ -29,7 +32,7 @@ afterEach(async () => {
 });
 
 function open() {
-  holder = new CustomerDetailCubit(5, new QueryClient(backend.client), backend.client);
+  holder = new CustomerDetailCubit(5, ownerQueries(backend.client), vehicleQueries(backend.client), new PlateRealtime(backend.client));
 }
 
 const shown = () => holder.state.vehicles.map((v) => [v.plate, v.isActive, v.state]);
@@ -85,7 +88,8 @@ describe('CustomerDetailCubit', () => {
     backend.on('vehicles', () => vehicleRows);
     backend.on('latest_session_gpses', () => ({ status: 500, body: { code: 'XX000', message: 'down' } }));
     await settle();
-    expect(holder.state).toMatchObject({ loading: false, error: 'Müşteri bulunamadı.' });
+    expect(holder.state).toMatchObject({ loading: false, error: 'customerNotFound' });
+    expect(taxiErrorTexts[holder.state.error!]).toBe('Müşteri bulunamadı.');
   });
 
   it('asks for the vehicle rows again on a live update when they failed to load', async () => {

@@ -1,5 +1,5 @@
-import type { Taxi } from '../models/Taxi';
-import type { TaxiCustomer } from '../models/TaxiCustomer';
+import type { Taxi } from '../../../core/models/Taxi';
+import type { TaxiCustomer } from '../../../core/models/TaxiCustomer';
 
 /** The vehicle whose summary is open on the map, with the owners of its plate. */
 export class TaxiMapSelectionState {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeRequest } from '../../common/testing/FakeBackend';
+import { FakeBackend, type FakeRequest } from '../../../common/testing/FakeBackend';
+import { ownerQueries } from '../queries/ownerQueries';
+import { vehicleQueries } from '../queries/vehicleQueries';
 import { TaxiMapSearchCubit } from './TaxiMapSearchCubit';
 import { CustomerSearchResult, type TaxiMapSearchState, TaxiSearchResult } from './TaxiMapSearchState';
 
@@ -10,7 +12,7 @@ let states: TaxiMapSearchState[];
 beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  holder = new TaxiMapSearchCubit(backend.client);
+  holder = new TaxiMapSearchCubit(vehicleQueries(backend.client), ownerQueries(backend.client));
   states = [];
   holder.subscribe((s) => states.push(s));
 });

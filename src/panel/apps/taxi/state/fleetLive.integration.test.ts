@@ -1,11 +1,13 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type LocalBackend } from '../../../../backend/startBackend';
-import type { SimulatedTaxi } from '../../../../backend/simulator/SimulatedTaxi';
-import { QueryClient } from '../../../core/query/QueryClient';
-import { signedInClient } from '../../../test/integration/signedInClient';
-import { untilState } from '../../../test/untilState';
+import { startBackend, type LocalBackend } from '../../../../../backend/startBackend';
+import type { SimulatedTaxi } from '../../../../../backend/simulator/SimulatedTaxi';
+import { PlateRealtime } from '../../../common/PlateRealtime';
+import { ownerQueries } from '../queries/ownerQueries';
+import { vehicleQueries } from '../queries/vehicleQueries';
+import { signedInClient } from '../../../../test/integration/signedInClient';
+import { untilState } from '../../../../test/untilState';
 import { TaxiDetailCubit } from './TaxiDetailCubit';
 import { TaxiMapCubit } from './TaxiMapCubit';
 
@@ -54,7 +56,7 @@ function hiredTaxi(): SimulatedTaxi {
 describe('live fleet from the simulator', () => {
   it('moves a taxi on the fleet map', async () => {
     const taxi = hiredTaxi();
-    const map = new TaxiMapCubit(new QueryClient(client), { state: { towns: [] }, subscribe: () => () => {} });
+    const map = new TaxiMapCubit(vehicleQueries(client), new PlateRealtime(client), { state: { towns: [] }, subscribe: () => () => {} });
     const margin = 0.02;
     map.updateViewport({
       west: taxi.longitude - margin,
@@ -81,7 +83,7 @@ describe('live fleet from the simulator', () => {
   it('applies "state_update" to the taxi detail', async () => {
     const taxi = hiredTaxi();
     const { rows } = await backend.db.query<{ id: number }>('select id from taximeter.vehicles where plate = $1', [taxi.plate]);
-    const detail = new TaxiDetailCubit(new QueryClient(client), client, Number(rows[0].id));
+    const detail = new TaxiDetailCubit(vehicleQueries(client), ownerQueries(client), new PlateRealtime(client), Number(rows[0].id));
     const loaded = await untilState(detail, (s) => !s.loading && s.session !== null);
     const fareBefore = loaded.session!.fare;
     await plateChannelJoined(taxi.plate);

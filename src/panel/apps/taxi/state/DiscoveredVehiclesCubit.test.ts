@@ -1,11 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level } from '../../../core/monitoring/Level';
-import { Logger, type LogRecord } from '../../../core/monitoring/Logger';
-import { QueryClient } from '../../../core/query/QueryClient';
-import { DateTime } from '../../../core/utils/DateTime';
-import { FakeBackend, type FakeRequest, settle } from '../../common/testing/FakeBackend';
-import type { DiscoveredVehicle } from '../models/DiscoveredVehicle';
+import { Level } from '../../../../core/monitoring/Level';
+import { Logger, type LogRecord } from '../../../../core/monitoring/Logger';
+import { QueryClient } from '../../../../core/query/QueryClient';
+import { DateTime } from '../../../../core/utils/DateTime';
+import { FakeBackend, type FakeRequest, settle } from '../../../common/testing/FakeBackend';
+import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
+import { vehicleQueries } from '../queries/vehicleQueries';
 import { DiscoveredVehiclesCubit } from './DiscoveredVehiclesCubit';
 
 /** The table-change side of the backend: one watch channel, fired by the test. */
@@ -60,7 +61,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeBackend();
   watch = fakeWatchClient();
-  holder = new DiscoveredVehiclesCubit(new QueryClient(watch.client), backend.client);
+  holder = new DiscoveredVehiclesCubit(new QueryClient(watch.client), vehicleQueries(backend.client));
   states = [];
   holder.subscribe((s) => states.push(s));
   logs = [];

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, type LogRecord } from '../../../core/monitoring/Logger';
-import { QueryClient } from '../../../core/query/QueryClient';
-import { FakeBackend, settle } from '../../common/testing/FakeBackend';
+import { Logger, type LogRecord } from '../../../../core/monitoring/Logger';
+import { PlateRealtime } from '../../../common/PlateRealtime';
+import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { ownerQueries } from '../queries/ownerQueries';
+import { vehicleQueries } from '../queries/vehicleQueries';
+import { taxiErrorTexts } from '../taxiTexts';
 import { TaxiDetailCubit } from './TaxiDetailCubit';
 
 const vehicleRow = { id: 7, plate: '34A1', imei: '3500', vehicle_brands: { name: 'Fiat' }, taximeterVersion: 263 };
@@ -13,7 +16,7 @@ const logs: LogRecord[] = [];
 let stopLogs: () => void;
 
 function open(id = 7) {
-  holder = new TaxiDetailCubit(new QueryClient(backend.client), backend.client, id);
+  holder = new TaxiDetailCubit(vehicleQueries(backend.client), ownerQueries(backend.client), new PlateRealtime(backend.client), id);
 }
 
 async function load(vehicles: unknown[], sessions: unknown[], owners: unknown[] = []) {
@@ -83,7 +86,8 @@ describe('TaxiDetailCubit', () => {
     open(404);
     (await backend.pending('vehicles'))[0].reply([]);
     await settle();
-    expect(holder.state).toMatchObject({ loading: false, error: 'Araç bulunamadı.', vehicle: null });
+    expect(holder.state).toMatchObject({ loading: false, error: 'vehicleNotFound', vehicle: null });
+    expect(taxiErrorTexts[holder.state.error!]).toBe('Araç bulunamadı.');
     expect(logs.map((r) => [r.loggerName, r.level.name, r.message])).toEqual([['TaxiDetailCubit', 'WARNING', 'Failed to fetch vehicle']]);
     expect(backend.requests).toHaveLength(1);
   });
@@ -93,7 +97,7 @@ describe('TaxiDetailCubit', () => {
     (await backend.pending('vehicles'))[0].reply([vehicleRow]);
     (await backend.pending('latest_session_gpses'))[0].fail('XX000');
     await settle();
-    expect(holder.state).toMatchObject({ loading: false, error: 'Araç bulunamadı.' });
+    expect(holder.state).toMatchObject({ loading: false, error: 'vehicleNotFound' });
     expect(holder.state.vehicle?.plate).toBe('34A1');
   });
 
