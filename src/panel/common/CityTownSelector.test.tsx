@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { renderInKit } from '../../core/ui/testing/renderInKit';
 import { Town } from '../core/models/Town';
 import { CityTownSelector, type CityTownSelectorProps } from './CityTownSelector';
-import { FakeBackend, settle } from './testing/FakeBackend';
+import { FakeBackend, settle } from '../core/testing/FakeBackend';
 import { townQueries } from '../core/queries/townQueries';
 import { TownsCubit } from '../core/state/TownsCubit';
 import { TownsCubitContext } from './TownsCubitContext';

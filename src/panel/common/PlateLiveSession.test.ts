@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaxiSession } from '../core/models/TaxiSession';
 import { PlateLiveSession } from './PlateLiveSession';
 import { PlateRealtime } from './PlateRealtime';
-import { FakeRealtime } from './testing/FakeRealtime';
+import { FakeRealtime } from '../core/testing/FakeRealtime';
 
 let realtime: FakeRealtime;
 let plates: PlateRealtime;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlateBroadcastEvent } from '../../../shared/plateBroadcast';
 import { Logger, type LogRecord } from '../../core/monitoring/Logger';
 import { PlateRealtime, type PlateRealtimeHandle } from './PlateRealtime';
-import { FakeRealtime } from './testing/FakeRealtime';
+import { FakeRealtime } from '../core/testing/FakeRealtime';
 
 let realtime: FakeRealtime;
 let plates: PlateRealtime;

@@ -5,7 +5,7 @@ import { useHolderState } from '../../core/state/useHolderState';
 import { TownsCubit } from '../core/state/TownsCubit';
 import { TownsCubitContext } from './TownsCubitContext';
 import { TownsProvider } from './TownsProvider';
-import { FakeBackend, settle } from './testing/FakeBackend';
+import { FakeBackend, settle } from '../core/testing/FakeBackend';
 
 function TownCount() {
   const { towns, isLoading } = useHolderState(TownsCubitContext.use());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../core/app/config';
 import { Logger, type LogRecord } from '../../../core/monitoring/Logger';
-import { FakeBackend, settle } from '../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../testing/FakeBackend';
 import { taxiFormQueries } from '../queries/taxiFormQueries';
 import { TaxiFormsCubit } from './TaxiFormsCubit';
 

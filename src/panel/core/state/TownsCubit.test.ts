@@ -1,4 +1,4 @@
-import { FakeBackend, settle } from '../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../testing/FakeBackend';
 import { townQueries } from '../queries/townQueries';
 import { TownsCubit } from './TownsCubit';
 

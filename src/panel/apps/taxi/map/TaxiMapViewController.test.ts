@@ -5,7 +5,7 @@ import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { MapController } from '../../../common/map/MapController';
 import { FakeResizeObserver, leafletTestMap, sizeElement } from '../../../common/map/testing/leafletTestMap';
 import { PlateRealtime } from '../../../common/PlateRealtime';
-import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
 import { ownerQueries } from '../queries/ownerQueries';
 import { vehicleQueries } from '../queries/vehicleQueries';

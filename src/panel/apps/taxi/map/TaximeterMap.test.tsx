@@ -8,7 +8,7 @@ import { PageScopeContext } from '../../../../core/common/navigation/Navigation'
 import { QueryClient } from '../../../../core/query/QueryClient';
 import { Cubit } from '../../../../core/state/Cubit';
 import { renderInKit, resizeWindow } from '../../../../core/ui/testing/renderInKit';
-import { FakeBackend, type FakeRequest, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, type FakeRequest, settle } from '../../../core/testing/FakeBackend';
 import { authenticatedAs } from '../../../router/testing/authenticatedAs';
 import { TaximeterMap } from './TaximeterMap';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlateRealtime } from '../../../common/PlateRealtime';
-import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { ownerQueries } from '../queries/ownerQueries';
 import { vehicleQueries } from '../queries/vehicleQueries';
 import { taxiErrorTexts } from '../taxiTexts';

@@ -4,7 +4,7 @@ import { Level } from '../../../../core/monitoring/Level';
 import { Logger, type LogRecord } from '../../../../core/monitoring/Logger';
 import { QueryClient } from '../../../../core/query/QueryClient';
 import { DateTime } from '../../../../core/utils/DateTime';
-import { FakeBackend, type FakeRequest, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, type FakeRequest, settle } from '../../../core/testing/FakeBackend';
 import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
 import { vehicleQueries } from '../queries/vehicleQueries';
 import { DiscoveredVehiclesCubit } from './DiscoveredVehiclesCubit';

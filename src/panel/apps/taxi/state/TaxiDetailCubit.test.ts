@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../../core/monitoring/Logger';
 import { PlateRealtime } from '../../../common/PlateRealtime';
-import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { ownerQueries } from '../queries/ownerQueries';
 import { vehicleQueries } from '../queries/vehicleQueries';
 import { taxiErrorTexts } from '../taxiTexts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../../../core/monitoring/Logger';
 import { Cubit } from '../../../../core/state/Cubit';
 import { PlateRealtime } from '../../../common/PlateRealtime';
-import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { Town } from '../../../core/models/Town';
 import { AuthorizedVehicleCountCubit } from './AuthorizedVehicleCountCubit';
 import { DiscoveredVehicleCountCubit } from './DiscoveredVehicleCountCubit';

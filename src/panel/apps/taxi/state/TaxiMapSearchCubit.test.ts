@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeRequest } from '../../../common/testing/FakeBackend';
+import { FakeBackend, type FakeRequest } from '../../../core/testing/FakeBackend';
 import { ownerQueries } from '../queries/ownerQueries';
 import { vehicleQueries } from '../queries/vehicleQueries';
 import { TaxiMapSearchCubit } from './TaxiMapSearchCubit';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
 import { parseTs } from '../../../core/models/parseTs';
 import { ownerQueries } from '../queries/ownerQueries';
