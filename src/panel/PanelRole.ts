@@ -1,15 +1,11 @@
 import type { Authenticated } from '../core/auth/bloc/AuthState';
+import { panelTexts } from './core/panelTexts';
 
 /** The panel's roles, highest first: the order in which a user's role decides the router and the label. */
 export const panelRoles = ['superadmin', 'manager', 'technician', 'reseller'] as const;
 export type PanelRoleName = (typeof panelRoles)[number];
 
-const labels: Record<PanelRoleName, string> = {
-  superadmin: 'Süper Admin',
-  manager: 'Yönetici',
-  technician: 'Teknisyen',
-  reseller: 'Bayi',
-};
+const labels: Readonly<Record<PanelRoleName, string>> = panelTexts.roleLabels;
 
 function holdsAny(auth: Authenticated, roles: readonly PanelRoleName[]): boolean {
   return roles.some((role) => auth.hasRole(role));
@@ -42,6 +38,6 @@ export const PanelRole = {
   label(auth: Authenticated): string {
     const held = panelRoles.find((role) => auth.hasRole(role));
     if (held) return labels[held];
-    return auth.role ?? 'Bilinmiyor';
+    return auth.role ?? panelTexts.unknownRole;
   },
 };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../core/app/config';
 import { Logger, type LogRecord } from '../../../core/monitoring/Logger';
-import { FakeBackend, settle } from '../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../testing/FakeBackend';
+import { taxiFormQueries } from '../queries/taxiFormQueries';
 import { TaxiFormsCubit } from './TaxiFormsCubit';
 
 let backend: FakeBackend;
@@ -27,7 +28,7 @@ const form = { plate: '34A1', date: '2024-05-01T13:00:00', tarifeBarcodeId: '2' 
 
 describe('TaxiFormsCubit', () => {
   it('loads the requests and the repair forms of the plate, newest first', async () => {
-    holder = new TaxiFormsCubit(backend.client, '34A1');
+    holder = new TaxiFormsCubit(taxiFormQueries(backend.client), '34A1');
     const [requests] = await backend.pending('tariff_update_request');
     expect([requests.schema, requests.param('plate'), requests.param('order')]).toEqual(['tariff', 'eq.34A1', 'createdAt.desc.nullslast']);
     requests.reply([request]);
@@ -43,7 +44,7 @@ describe('TaxiFormsCubit', () => {
   it('ends with the requests and no repair forms when only the forms fail', async () => {
     backend.on('tariff_update_request', () => [request]);
     backend.on('vehicle_maintances', () => [{ date: 'not a date' }]);
-    holder = new TaxiFormsCubit(backend.client, '34A1');
+    holder = new TaxiFormsCubit(taxiFormQueries(backend.client), '34A1');
     await settle();
     expect(holder.state).toMatchObject({ loading: false, error: null, repairForms: [] });
     expect(holder.state.tariffRequests).toHaveLength(1);
@@ -54,17 +55,17 @@ describe('TaxiFormsCubit', () => {
   it.each([
     ['the request query fails', () => ({ status: 500, body: { code: 'XX000', message: 'down' } })],
     ['a request row does not read', () => [{ ...request, dayDistancePrice: [1, 'x'] }]],
-  ])('shows "Formlar yüklenemedi." when %s', async (_, requests) => {
+  ])('reports the forms as not loaded when %s', async (_, requests) => {
     backend.on('tariff_update_request', requests);
     backend.on('vehicle_maintances', () => []);
-    holder = new TaxiFormsCubit(backend.client, '34A1');
+    holder = new TaxiFormsCubit(taxiFormQueries(backend.client), '34A1');
     await settle();
-    expect(holder.state).toMatchObject({ loading: false, error: 'Formlar yüklenemedi.' });
+    expect(holder.state).toMatchObject({ loading: false, error: 'formsNotLoaded' });
     expect(logs.map((r) => r.message)).toEqual(['Failed to fetch tariff requests for plate=34A1']);
   });
 
   it('emits nothing for replies that arrive after close', async () => {
-    holder = new TaxiFormsCubit(backend.client, '34A1');
+    holder = new TaxiFormsCubit(taxiFormQueries(backend.client), '34A1');
     const [requests] = await backend.pending('tariff_update_request');
     await holder.close();
     requests.reply([request]);
@@ -79,7 +80,7 @@ describe('TaxiFormsCubit', () => {
   ])('gives the viewer address of document %j', async (pdfId, path) => {
     backend.on('tariff_update_request', () => []);
     backend.on('vehicle_maintances', () => []);
-    holder = new TaxiFormsCubit(backend.client, '34A1');
+    holder = new TaxiFormsCubit(taxiFormQueries(backend.client), '34A1');
     await expect(holder.getSignedUrl(pdfId)).resolves.toBe(settings.tariffViewerBaseUrl + path);
   });
 });

@@ -1,18 +1,21 @@
 import type { RepairFormRecord } from '../models/RepairFormRecord';
 import type { TariffUpdateRequest } from '../models/TariffUpdateRequest';
 
+/** Why a plate's forms could not load; the page chooses the text. */
+export type TaxiFormsError = 'formsNotLoaded';
+
 /** The paperwork of one plate, newest first. */
 export class TaxiFormsState {
   constructor(
     readonly loading: boolean = true,
     readonly tariffRequests: readonly TariffUpdateRequest[] = [],
     readonly repairForms: readonly RepairFormRecord[] = [],
-    readonly error: string | null = null,
+    readonly error: TaxiFormsError | null = null,
   ) {}
 
   /** A copy; the error is the one given (none when not given). */
   copyWith(changes: {
-    error?: string | null;
+    error?: TaxiFormsError | null;
     loading?: boolean;
     repairForms?: readonly RepairFormRecord[];
     tariffRequests?: readonly TariffUpdateRequest[];
