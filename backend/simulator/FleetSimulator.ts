@@ -1,4 +1,5 @@
 import type { PGlite } from '@electric-sql/pglite';
+import type { PlateBroadcastEvent, PlateBroadcasts } from '../../shared/plateBroadcast';
 import { districts } from '../../supabase/seed/districts';
 import { SimulatedTaxi, metresBetween, type MeterState, type Point } from './SimulatedTaxi';
 
@@ -162,24 +163,23 @@ export class FleetSimulator {
     });
 
     for (const { taxi, fix } of fixes) {
-      this.channels.broadcast(taxi.plate, 'location_update', { plate: taxi.plate, ...fix, lastTime: time }, { private: true });
+      this.sendPlate(taxi.plate, 'location_update', { plate: taxi.plate, ...fix, lastTime: time });
     }
     for (const taxi of metered) {
-      this.channels.broadcast(
-        taxi.plate,
-        'state_update',
-        {
-          plate: taxi.plate,
-          sessionId: taxi.sessionId,
-          imei: taxi.imei,
-          isActive: true,
-          state: taxi.state,
-          fare: taxi.fare,
-          fareExtra: taxi.fareExtra,
-          distanceBetween: taxi.distanceBetween,
-        },
-        { private: true },
-      );
+      this.sendPlate(taxi.plate, 'state_update', {
+        plate: taxi.plate,
+        sessionId: taxi.sessionId,
+        imei: taxi.imei,
+        isActive: true,
+        state: taxi.state,
+        fare: taxi.fare,
+        fareExtra: taxi.fareExtra,
+        distanceBetween: taxi.distanceBetween,
+      });
     }
+  }
+
+  private sendPlate<E extends PlateBroadcastEvent>(plate: string, event: E, payload: PlateBroadcasts[E]): void {
+    this.channels.broadcast(plate, event, payload, { private: true });
   }
 }

@@ -1,5 +1,5 @@
 import { PanelRole } from './PanelRole';
-import { authenticatedAs, type RoleData } from './common/testing/authenticatedAs';
+import { authenticatedAs, type RoleData } from './core/testing/authenticatedAs';
 
 type Row = [string, RoleData, boolean, boolean, boolean, boolean, boolean, string];
 

@@ -1,15 +1,11 @@
 import type { Authenticated } from '../core/auth/bloc/AuthState';
+import { panelTexts } from './core/panelTexts';
 
 /** The panel's roles, highest first: the order in which a user's role decides the router and the label. */
 export const panelRoles = ['superadmin', 'manager', 'technician', 'reseller'] as const;
 export type PanelRoleName = (typeof panelRoles)[number];
 
-const labels: Record<PanelRoleName, string> = {
-  superadmin: 'Süper Admin',
-  manager: 'Yönetici',
-  technician: 'Teknisyen',
-  reseller: 'Bayi',
-};
+const labels: Readonly<Record<PanelRoleName, string>> = panelTexts.roleLabels;
 
 /** Which roles hold each kind of access; the role routers and the checks below read the same lists. */
 export const roleAccess = {
@@ -52,6 +48,6 @@ export const PanelRole = {
   label(auth: Authenticated): string {
     const held = panelRoles.find((role) => auth.hasRole(role));
     if (held) return labels[held];
-    return auth.role ?? 'Bilinmiyor';
+    return auth.role ?? panelTexts.unknownRole;
   },
 };

@@ -4,7 +4,8 @@ import { initCore } from '../core/app/initCore';
 import { runApp } from '../core/app/runApp';
 import { Logger, type LogRecord } from '../core/monitoring/Logger';
 import { Cubit } from '../core/state/Cubit';
-import { main, startupFailureText } from './main';
+import { panelTexts } from './core/panelTexts';
+import { main } from './main';
 import { isNextPanelFlavor } from './panelFlavor';
 import {
   authRouter,
@@ -14,7 +15,7 @@ import {
   superadminRouter,
   technicianRouter,
 } from './router/panelRouters';
-import { authenticatedAs } from './common/testing/authenticatedAs';
+import { authenticatedAs } from './core/testing/authenticatedAs';
 
 vi.mock('../core/app/initCore', () => ({ initCore: vi.fn() }));
 vi.mock('../core/app/runApp', () => ({ runApp: vi.fn() }));
@@ -77,7 +78,7 @@ describe('main', () => {
     await main();
     stop();
 
-    expect(document.getElementById('root')).toHaveTextContent(startupFailureText);
+    expect(document.getElementById('root')).toHaveTextContent(panelTexts.startupFailed);
     expect(runApp).not.toHaveBeenCalled();
     expect(records).toEqual([
       expect.objectContaining({ loggerName: 'main', level: expect.objectContaining({ name: 'SEVERE' }), error: expect.stringContaining('box unavailable') }),

@@ -10,6 +10,7 @@ import { Logger } from '../core/monitoring/Logger';
 import { Cubit, type HolderObserver } from '../core/state/Cubit';
 import { Locale } from '../core/state/LocaleCubit';
 import { AppThemeMode } from '../core/ui/theme/AppThemeMode';
+import { panelTexts } from './core/panelTexts';
 import { setPanelFlavor } from './panelFlavor';
 import {
   authRouter,
@@ -23,8 +24,6 @@ import {
 /** The panel's holder observer: it neither logs nor reports anything. */
 class DefaultBlocObserver implements HolderObserver {}
 
-export const startupFailureText = 'Panel başlatılamadı. Lütfen sayfayı yenileyin.';
-
 /** The panel's entry point: flavor, core start-up, then the root with the panel's settings and routers. */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -36,7 +35,7 @@ export async function main(): Promise<void> {
     // Telemetry may not have started: make sure the record reaches the console at least.
     initializeStandardLogging();
     new Logger('main').severe('Core start-up failed', error);
-    container.textContent = startupFailureText;
+    container.textContent = panelTexts.startupFailed;
     return;
   }
 

@@ -22,6 +22,7 @@ import {
   BrandCubitContext,
   LocaleCubitContext,
   QueryClientContext,
+  RootServicesContext,
   SupabaseClientContext,
   ThemeCubitContext,
 } from './rootContexts';
@@ -71,21 +72,23 @@ export function App({ config, routerConfig, createServices = defaultServices }: 
   const services = useHolder(() => createServices(config));
   return (
     <AppConfigContext.Provider value={config}>
-      <SupabaseClientContext.Provider value={services.supabase}>
-        <QueryClientContext.Provider value={services.queryClient}>
-          <AuthBlocContext.Provider value={services.authBloc}>
-            <ThemeCubitContext.Provider value={services.themeCubit}>
-              <BrandCubitContext.Provider value={services.brandCubit}>
-                <LocaleCubitContext.Provider value={services.localeCubit}>
-                  <NotificationCubitContext.Provider value={services.notificationCubit}>
-                    <ThemedApp services={services} routerConfig={routerConfig} />
-                  </NotificationCubitContext.Provider>
-                </LocaleCubitContext.Provider>
-              </BrandCubitContext.Provider>
-            </ThemeCubitContext.Provider>
-          </AuthBlocContext.Provider>
-        </QueryClientContext.Provider>
-      </SupabaseClientContext.Provider>
+      <RootServicesContext.Provider value={services.added}>
+        <SupabaseClientContext.Provider value={services.supabase}>
+          <QueryClientContext.Provider value={services.queryClient}>
+            <AuthBlocContext.Provider value={services.authBloc}>
+              <ThemeCubitContext.Provider value={services.themeCubit}>
+                <BrandCubitContext.Provider value={services.brandCubit}>
+                  <LocaleCubitContext.Provider value={services.localeCubit}>
+                    <NotificationCubitContext.Provider value={services.notificationCubit}>
+                      <ThemedApp services={services} routerConfig={routerConfig} />
+                    </NotificationCubitContext.Provider>
+                  </LocaleCubitContext.Provider>
+                </BrandCubitContext.Provider>
+              </ThemeCubitContext.Provider>
+            </AuthBlocContext.Provider>
+          </QueryClientContext.Provider>
+        </SupabaseClientContext.Provider>
+      </RootServicesContext.Provider>
     </AppConfigContext.Provider>
   );
 }

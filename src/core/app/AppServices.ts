@@ -7,6 +7,7 @@ import { LocaleCubit } from '../state/LocaleCubit';
 import { NotificationCubit } from '../state/NotificationCubit';
 import { ThemeCubit } from '../state/ThemeCubit';
 import type { AppConfig } from './AppConfig';
+import { RootServices } from './RootServices';
 
 /** The root's services and state holders, created once when the root starts and released when it ends. */
 export class AppServices {
@@ -16,6 +17,8 @@ export class AppServices {
   readonly brandCubit: BrandCubit;
   readonly localeCubit: LocaleCubit;
   readonly notificationCubit: NotificationCubit;
+  /** What the app built on the core added to the root. */
+  readonly added: RootServices;
   private resolved = false;
 
   constructor(
@@ -30,6 +33,7 @@ export class AppServices {
     this.brandCubit = new BrandCubit(config.brandMode);
     this.localeCubit = new LocaleCubit();
     this.notificationCubit = new NotificationCubit();
+    this.added = new RootServices(supabase);
   }
 
   get signInResolved(): boolean {
@@ -41,6 +45,7 @@ export class AppServices {
   }
 
   async close(): Promise<void> {
+    await this.added.close();
     this.queryClient.removeAllChannels();
     await this.authBloc.close();
     await this.themeCubit.close();

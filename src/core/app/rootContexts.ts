@@ -6,6 +6,7 @@ import { createServiceContext } from '../state/createServiceContext';
 import type { LocaleCubit } from '../state/LocaleCubit';
 import type { ThemeCubit } from '../state/ThemeCubit';
 import type { AppConfig } from './AppConfig';
+import type { RootService, RootServices } from './RootServices';
 
 /** The root's services, each provided once by the root application object. */
 export const AppConfigContext = createServiceContext<AppConfig>('AppConfig');
@@ -19,3 +20,10 @@ export const AuthBlocContext = createServiceContext<AuthBloc>('AuthBloc');
 
 /** `AppContext.queryClient`: the root's query client for the holders a page creates. */
 export const useQueryClient = QueryClientContext.use;
+
+export const RootServicesContext = createServiceContext<RootServices>('RootServices');
+
+/** The root's instance of a service an app added, such as the panel's plate channels. */
+export function useRootService<T>(service: RootService<T>): T {
+  return RootServicesContext.use().get(service);
+}

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { renderInKit } from '../../core/ui/testing/renderInKit';
 import { Town } from '../core/models/Town';
 import { CityTownSelector, type CityTownSelectorProps } from './CityTownSelector';
-import { FakeBackend, settle } from './testing/FakeBackend';
-import { TownsCubit } from './TownsCubit';
+import { FakeBackend, settle } from '../core/testing/FakeBackend';
+import { townQueries } from '../core/queries/townQueries';
+import { TownsCubit } from '../core/state/TownsCubit';
 import { TownsCubitContext } from './TownsCubitContext';
 
 // As the backend gives them: highest id first.
@@ -32,7 +33,7 @@ afterEach(async () => {
 /** The selector over a towns holder; the towns arrive at once unless `answer` is false. */
 async function renderSelector(props: Partial<CityTownSelectorProps> = {}, { answer = true } = {}) {
   if (answer) backend.on('towns', () => rows);
-  holder = new TownsCubit(backend.client);
+  holder = new TownsCubit(townQueries(backend.client));
   await act(settle);
   const onChanged = vi.fn();
   const ui = (next: Partial<CityTownSelectorProps>) => (

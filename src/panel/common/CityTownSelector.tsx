@@ -3,6 +3,7 @@ import { useHolderState } from '../../core/state/useHolderState';
 import { Dropdown } from '../../core/ui/widgets/dropdown/Dropdown';
 import type { DropdownItem } from '../../core/ui/widgets/dropdown/DropdownItem';
 import type { Town } from '../core/models/Town';
+import { panelTexts } from '../core/panelTexts';
 import { fmtCityCode } from './fmtCityCode';
 import { TownsCubitContext } from './TownsCubitContext';
 import './CityTownSelector.css';
@@ -80,7 +81,7 @@ export function CityTownSelector({ value = null, onChanged, allowedCityCodes }: 
   return (
     <div className="vk-city-town-selector">
       <Dropdown
-        label="İl"
+        label={panelTexts.city}
         items={cities.map((city) => ({ value: city, label: city }))}
         value={selectedCity}
         onChanged={(city) => {
@@ -89,7 +90,7 @@ export function CityTownSelector({ value = null, onChanged, allowedCityCodes }: 
         }}
       />
       <Dropdown
-        label="İlçe"
+        label={panelTexts.town}
         items={cityTowns.map(townItem)}
         value={selectedTown}
         onChanged={selectedCity === null ? undefined : report}

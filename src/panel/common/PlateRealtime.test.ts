@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlateBroadcastEvent } from '../../../shared/plateBroadcast';
 import { Logger, type LogRecord } from '../../core/monitoring/Logger';
 import { PlateRealtime, type PlateRealtimeHandle } from './PlateRealtime';
-import { FakeRealtime } from './testing/FakeRealtime';
+import { FakeRealtime } from '../core/testing/FakeRealtime';
 
 let realtime: FakeRealtime;
+let plates: PlateRealtime;
 let handles: PlateRealtimeHandle[];
 const logs: LogRecord[] = [];
 let stopLogs: () => void;
 
-function listen(plate: string, event: string, callback: (payload: Record<string, unknown>) => void = () => {}) {
-  const handle = PlateRealtime.instance.subscribe(realtime, plate, event, callback);
+function listen(plate: string, event: PlateBroadcastEvent, callback: (payload: Record<string, unknown>) => void = () => {}) {
+  const handle = plates.subscribe(plate, event, callback);
   handles.push(handle);
   return handle;
 }
@@ -17,13 +19,14 @@ function listen(plate: string, event: string, callback: (payload: Record<string,
 beforeEach(() => {
   vi.useFakeTimers();
   realtime = new FakeRealtime();
+  plates = new PlateRealtime(realtime);
   handles = [];
   logs.length = 0;
   stopLogs = Logger.onRecord((r) => logs.push(r));
 });
 
 afterEach(async () => {
-  // The registry lives for the process: leave no plate behind for the next test.
+  // Let every channel go, so that no release timer outlives the test.
   for (const handle of handles) handle.cancel();
   realtime.holdRemovals = false;
   realtime.finishRemovals();
@@ -170,5 +173,14 @@ describe('PlateRealtime', () => {
     expect(logs.map((r) => r.message)).toEqual(['Realtime channel error for 34A1: denied']);
     channel.send('location_update', {});
     expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it('leaves every channel on close, also those waiting out their second, and starts no timer after', async () => {
+    const kept = listen('34A1', 'location_update');
+    listen('06B2', 'location_update').cancel();
+    await plates.close();
+    expect(realtime.removed.map((c) => c.name).sort()).toEqual(['06B2', '34A1']);
+    kept.cancel();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

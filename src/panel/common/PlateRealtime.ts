@@ -1,6 +1,10 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { PlateBroadcastEvent } from '../../../shared/plateBroadcast';
+import type { RootService } from '../../core/app/RootServices';
+import { useRootService } from '../../core/app/rootContexts';
 import { Logger } from '../../core/monitoring/Logger';
 
+/** A broadcast payload as it arrives: an object whose fields the readers check one by one. */
 export type PlatePayload = Record<string, unknown>;
 export type PlatePayloadCallback = (payload: PlatePayload) => void;
 
@@ -20,7 +24,7 @@ export class PlateRealtimeHandle {
 
   /** @internal made by `PlateRealtime.subscribe` only. */
   constructor(
-    readonly event: string,
+    readonly event: PlateBroadcastEvent,
     readonly callback: PlatePayloadCallback,
     private readonly owner: PlateChannel,
   ) {}
@@ -40,8 +44,8 @@ export class PlateRealtimeHandle {
 /** A plate's shared channel: joined once, dispatched to every listener of each event. */
 class PlateChannel {
   private channel: RealtimeChannel | null = null;
-  private readonly listeners = new Map<string, PlateRealtimeHandle[]>();
-  private readonly hooked = new Set<string>();
+  private readonly listeners = new Map<PlateBroadcastEvent, PlateRealtimeHandle[]>();
+  private readonly hooked = new Set<PlateBroadcastEvent>();
   private wantsJoin = false;
   private joined = false;
   private releaseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -74,7 +78,7 @@ class PlateChannel {
     if (this.wantsJoin) this.join();
   }
 
-  private hook(event: string): void {
+  private hook(event: PlateBroadcastEvent): void {
     if (this.channel === null || this.hooked.has(event)) return;
     this.hooked.add(event);
     this.channel.on('broadcast', { event }, (message: unknown) => this.dispatch(event, payloadOf(message)));
@@ -89,7 +93,7 @@ class PlateChannel {
     });
   }
 
-  private dispatch(event: string, payload: PlatePayload): void {
+  private dispatch(event: PlateBroadcastEvent, payload: PlatePayload): void {
     // A listener added during this dispatch waits for the next message.
     for (const handle of [...(this.listeners.get(event) ?? [])]) {
       if (!handle.active) continue;
@@ -102,7 +106,7 @@ class PlateChannel {
     }
   }
 
-  addListener(event: string, callback: PlatePayloadCallback): PlateRealtimeHandle {
+  addListener(event: PlateBroadcastEvent, callback: PlatePayloadCallback): PlateRealtimeHandle {
     if (this.releaseTimer !== null) {
       clearTimeout(this.releaseTimer);
       this.releaseTimer = null;
@@ -124,7 +128,7 @@ class PlateChannel {
     const list = this.listeners.get(handle.event);
     const index = list?.indexOf(handle) ?? -1;
     if (index >= 0) list!.splice(index, 1);
-    if (this.isIdle && this.releaseTimer === null) {
+    if (!this.disposed && this.isIdle && this.releaseTimer === null) {
       this.releaseTimer = setTimeout(() => {
         this.releaseTimer = null;
         if (this.isIdle) this.onIdle(this);
@@ -156,31 +160,32 @@ class PlateChannel {
 }
 
 /**
- * The per-plate live channels of the process. Every listener of a plate shares
- * one private broadcast channel, left one second after its last listener.
+ * The per-plate live channels of one backend client. Every listener of a plate
+ * shares one private broadcast channel, left one second after its last listener.
+ * The root holds one (`plateRealtimeService`); tests make their own.
  */
 export class PlateRealtime {
-  private static shared: PlateRealtime | undefined;
-
-  static get instance(): PlateRealtime {
-    PlateRealtime.shared ??= new PlateRealtime();
-    return PlateRealtime.shared;
-  }
-
   private readonly logger = new Logger('PlateRealtime');
   private readonly channels = new Map<string, PlateChannel>();
   private readonly removals = new Map<string, Promise<void>>();
 
-  private constructor() {}
+  constructor(private readonly client: PlateRealtimeClient) {}
 
   /** Listens to one event of a plate's broadcasts; the callback gets each payload as an object. */
-  subscribe(client: PlateRealtimeClient, plate: string, event: string, callback: PlatePayloadCallback): PlateRealtimeHandle {
+  subscribe(plate: string, event: PlateBroadcastEvent, callback: PlatePayloadCallback): PlateRealtimeHandle {
     let channel = this.channels.get(plate);
     if (channel === undefined) {
-      channel = new PlateChannel(client, plate, this.logger, (idle) => this.release(plate, idle), this.removals.get(plate) ?? null);
+      channel = new PlateChannel(this.client, plate, this.logger, (idle) => this.release(plate, idle), this.removals.get(plate) ?? null);
       this.channels.set(plate, channel);
     }
     return channel.addListener(event, callback);
+  }
+
+  /** Leaves every channel at once, listened to or not; for the end of the root. */
+  async close(): Promise<void> {
+    const channels = [...this.channels.values()];
+    this.channels.clear();
+    await Promise.all([...channels.map((channel) => channel.dispose()), ...this.removals.values()]);
   }
 
   private release(plate: string, channel: PlateChannel): void {
@@ -192,4 +197,15 @@ export class PlateRealtime {
       if (this.removals.get(plate) === removal) this.removals.delete(plate);
     });
   }
+}
+
+/** The root's plate channels, over the root's backend client. */
+export const plateRealtimeService: RootService<PlateRealtime> = {
+  create: (client) => new PlateRealtime(client),
+  close: (realtime) => realtime.close(),
+};
+
+/** The root's plate channels, for the holders a page makes. */
+export function usePlateRealtime(): PlateRealtime {
+  return useRootService(plateRealtimeService);
 }

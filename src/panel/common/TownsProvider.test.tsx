@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SupabaseClientContext } from '../../core/app/rootContexts';
 import { useHolderState } from '../../core/state/useHolderState';
-import { TownsCubit } from './TownsCubit';
+import { TownsCubit } from '../core/state/TownsCubit';
 import { TownsCubitContext } from './TownsCubitContext';
 import { TownsProvider } from './TownsProvider';
-import { FakeBackend, settle } from './testing/FakeBackend';
+import { FakeBackend, settle } from '../core/testing/FakeBackend';
 
 function TownCount() {
   const { towns, isLoading } = useHolderState(TownsCubitContext.use());

@@ -1,7 +1,7 @@
 import { PendixFlavor } from '../../core/app/PendixFlavor';
 import { Unauthenticated } from '../../core/auth/bloc/AuthState';
 import { Glyph } from '../../core/ui/widgets/icon/glyphDrawings';
-import { authenticatedAs } from '../common/testing/authenticatedAs';
+import { authenticatedAs } from '../core/testing/authenticatedAs';
 import { computeNavItems } from './computeNavItems';
 
 const all = ['Taksilerim', 'Tarifeler', 'Durak', 'Araç Takip', 'TMC', 'Araçlar', 'Ayarlar'];

@@ -9,8 +9,8 @@ import { HydratedStorage } from '../../core/state/HydratedCubit';
 import { MemoryBox } from '../../core/state/KeyValueBox';
 import { Locale } from '../../core/state/LocaleCubit';
 import { AppThemeMode } from '../../core/ui/theme/AppThemeMode';
-import { authenticatedAs } from '../common/testing/authenticatedAs';
-import { fakeAuthClient } from '../common/testing/fakeAuthClient';
+import { authenticatedAs } from '../core/testing/authenticatedAs';
+import { fakeAuthClient } from '../core/testing/fakeAuthClient';
 import { PanelRouter } from './PanelRouter';
 import { authRouterTable, managerRouterTable, noRoleRouterTable, technicianRouterTable } from './routeTables';
 

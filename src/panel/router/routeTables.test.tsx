@@ -7,9 +7,9 @@ import type { RouterTable } from '../../core/common/navigation/RouteDefinition';
 import { DateTime } from '../../core/utils/DateTime';
 import { MovementsFilterData } from '../apps/taxi/movements/MovementsFilterData';
 import { TaxiDocument } from '../core/models/TaxiDocument';
-import { TaxiFormsCubit } from '../core/state/TaxiFormsCubit';
+import { TaxiFormsCubit } from '../apps/taxi/state/TaxiFormsCubit';
 import { setPanelFlavor } from '../panelFlavor';
-import { authenticatedAs } from '../common/testing/authenticatedAs';
+import { authenticatedAs } from '../core/testing/authenticatedAs';
 import { describeArgument } from '../common/PagePlaceholder';
 import type { PanelRouteContext } from '../common/routing/PanelRouteContext';
 import {

@@ -12,7 +12,7 @@ import { NotificationType, type NotificationState } from '../../../core/state/No
 import { ThemeCubit } from '../../../core/state/ThemeCubit';
 import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
-import { authenticatedAs, type RoleData } from '../../common/testing/authenticatedAs';
+import { authenticatedAs, type RoleData } from '../../core/testing/authenticatedAs';
 import { SettingsApp, versionText } from './SettingsApp';
 
 vi.mock('../../../core/monitoring/packageInfo', () => ({

@@ -6,7 +6,6 @@ import { Authenticated } from '../../../core/auth/bloc/AuthState';
 import { errorText } from '../../../core/monitoring/errorText';
 import { Logger } from '../../../core/monitoring/Logger';
 import { loadPackageInfo, type PackageInfo } from '../../../core/monitoring/packageInfo';
-import { throwOnError } from '../../../core/query/throwOnError';
 import { useHolderState } from '../../../core/state/useHolderState';
 import { argb } from '../../../core/ui/theme/argb';
 import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
@@ -23,6 +22,8 @@ import { ElevatedSurface, ElevationLevel } from '../../../core/ui/widgets/surfac
 import { InfoTile, InfoTileState } from '../../../core/ui/widgets/tiles/InfoTile';
 import { useNavItems } from '../../navItems/useNavItems';
 import { PanelRole } from '../../PanelRole';
+import { sessionQueries } from './queries/sessionQueries';
+import { settingsTexts } from './settingsTexts';
 import './SettingsApp.css';
 
 const logger = new Logger('_SettingsAppState');
@@ -34,7 +35,7 @@ export function versionText(info: PackageInfo): string {
 
 /** A contact detail as the backend holds it; a blank one counts as none. */
 function shownOrDash(text: string | undefined): string {
-  return text === undefined || text.trim() === '' ? '—' : text;
+  return text === undefined || text.trim() === '' ? settingsTexts.noContact : text;
 }
 
 /** The settings page: who is signed in, the theme, a session refresh, sign-out and the version. */
@@ -44,6 +45,7 @@ export function SettingsApp() {
   const themeCubit = ThemeCubitContext.use();
   const themeMode = useHolderState(themeCubit);
   const supabase = SupabaseClientContext.use();
+  const [sessions] = useState(() => sessionQueries(supabase));
   const notifications = useNotifications();
   const navItems = useNavItems();
   const [refreshing, setRefreshing] = useState(false);
@@ -67,11 +69,11 @@ export function SettingsApp() {
   const refreshSession = async () => {
     setRefreshing(true);
     try {
-      throwOnError(await supabase.auth.refreshSession());
-      if (shown.current) notifications.showSuccess('Oturum başarıyla yenilendi');
+      await sessions.refreshSession();
+      if (shown.current) notifications.showSuccess(settingsTexts.sessionRefreshed);
     } catch (error) {
       logger.severe(`⚠️  Refresh token failed: ${errorText(error)}`);
-      if (shown.current) notifications.showError('Oturum yenilemesi sırasında bir sorun oluştu');
+      if (shown.current) notifications.showError(settingsTexts.sessionRefreshFailed);
     } finally {
       if (shown.current) setRefreshing(false);
     }
@@ -83,21 +85,21 @@ export function SettingsApp() {
       navItems={navItems}
       formMaxWidth={900}
       bodyPadding="32px 0"
-      header={<HeaderSheet title="Ayarlar" leading={<div className="vk-settings__no-back" />} />}
+      header={<HeaderSheet title={settingsTexts.title} leading={<div className="vk-settings__no-back" />} />}
       body={
         <div className="vk-settings" data-page="SettingsApp">
           {authState instanceof Authenticated && <ProfileHeader auth={authState} />}
           <ElevatedSurface level={ElevationLevel.low} borderRadius={Corners.large}>
-            <div className="vk-settings__caption">Uygulama Ayarları</div>
+            <div className="vk-settings__caption">{settingsTexts.appSettings}</div>
             <div className="vk-settings__toggle">
-              <ToggleWithLabel value={dark} label={dark ? 'Koyu tema' : 'Açık tema'} enabled onChanged={() => themeCubit.toggle()} />
+              <ToggleWithLabel value={dark} label={dark ? settingsTexts.darkTheme : settingsTexts.lightTheme} enabled onChanged={() => themeCubit.toggle()} />
             </div>
           </ElevatedSurface>
           <div className="vk-settings__tiles">
             {refreshing ? (
               <InfoTile
-                title="Yenileniyor..."
-                subtitle="Oturumunuzu yenileyin"
+                title={settingsTexts.refreshing}
+                subtitle={settingsTexts.refreshSessionSubtitle}
                 icon={Glyph.refresh}
                 trailing={
                   <span className="vk-settings__spinner">
@@ -107,22 +109,22 @@ export function SettingsApp() {
               />
             ) : (
               <InfoTile
-                title="Oturumu Yenile"
-                subtitle="Oturumunuzu yenileyin"
+                title={settingsTexts.refreshSession}
+                subtitle={settingsTexts.refreshSessionSubtitle}
                 icon={Glyph.refresh}
                 state={InfoTileState.defaultState}
                 onTap={() => void refreshSession()}
               />
             )}
             <InfoTile
-              title="Çıkış Yap"
-              subtitle="Hesabınızdan güvenli çıkış yapın"
+              title={settingsTexts.signOut}
+              subtitle={settingsTexts.signOutSubtitle}
               icon={Glyph.signOut}
               state={InfoTileState.negative}
               onTap={() => authBloc.add(AuthLogoutRequested)}
             />
           </div>
-          {version !== '' && <p className="vk-settings__version">Vostrel Panel v{version}</p>}
+          {version !== '' && <p className="vk-settings__version">{settingsTexts.version(version)}</p>}
         </div>
       }
     />
@@ -134,7 +136,7 @@ function ProfileHeader({ auth }: { auth: Authenticated }) {
     <ElevatedSurface level={ElevationLevel.low} borderRadius={16} padding={24}>
       <div className="vk-settings__profile">
         <Avatar size={AvatarSize.large} />
-        <div className="vk-settings__name">{auth.displayName ?? 'Kullanıcı'}</div>
+        <div className="vk-settings__name">{auth.displayName ?? settingsTexts.unnamedUser}</div>
         <div className="vk-settings__role">{PanelRole.label(auth)}</div>
         <div className="vk-settings__divider">
           <AppDivider thickness={1} />

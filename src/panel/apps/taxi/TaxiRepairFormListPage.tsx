@@ -1,4 +1,4 @@
-import type { TaxiFormsCubit } from '../../core/state/TaxiFormsCubit';
+import type { TaxiFormsCubit } from './state/TaxiFormsCubit';
 import { PagePlaceholder } from '../../common/PagePlaceholder';
 
 export interface TaxiRepairFormListPageProps {

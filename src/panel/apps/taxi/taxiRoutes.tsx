@@ -5,7 +5,7 @@ import { panelPaths } from '../../common/routing/panelPaths';
 import type { PanelRouteSpec } from '../../common/routing/PanelRoute';
 import { TownsProvider } from '../../common/TownsProvider';
 import { TaxiDocument } from '../../core/models/TaxiDocument';
-import { TaxiFormsCubit } from '../../core/state/TaxiFormsCubit';
+import { TaxiFormsCubit } from './state/TaxiFormsCubit';
 import { MovementsFilterData } from './movements/MovementsFilterData';
 
 const TaximeterMap = lazyPage(() => import('./map/TaximeterMap'), 'TaximeterMap');

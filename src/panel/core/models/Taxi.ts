@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../core/utils/DateTime';
+import { panelTexts } from '../panelTexts';
 import { isJsonMap, type JsonMap, JsonReader, JsonTypeError } from './JsonReader';
 import { recordClass } from './recordClass';
 import { signalLost } from './signalLost';
@@ -93,13 +94,14 @@ export class Taxi extends recordClass<TaxiFields>() {
   }
 
   get statusLabel(): string {
-    if (this.isDiscovered) return 'Keşfedildi';
-    if (this.imei === null && this.taxiMeterType === null) return 'Yapılandırılmadı';
-    if (this.waitingForSignal) return 'Sinyal bekleniyor';
-    if (this.signalLost) return 'Sinyal kaybı';
-    if (this.imei !== null && this.taxiMeterType === null) return 'Taksimetresiz';
-    if (!this.isActive) return 'Çevrimdışı';
-    if (this.state === 1) return 'Müşteride';
-    return 'Boş';
+    const status = panelTexts.taxiStatus;
+    if (this.isDiscovered) return status.discovered;
+    if (this.imei === null && this.taxiMeterType === null) return status.notConfigured;
+    if (this.waitingForSignal) return status.waitingForSignal;
+    if (this.signalLost) return status.signalLost;
+    if (this.imei !== null && this.taxiMeterType === null) return status.noTaximeter;
+    if (!this.isActive) return status.offline;
+    if (this.state === 1) return status.withCustomer;
+    return status.free;
   }
 }

@@ -19,7 +19,7 @@ import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
 import { OverlayHost } from '../../../core/ui/widgets/modal/OverlayHost';
 import { parseIsoLocal } from '../../../core/utils/parseIso';
 import { PanelRouter } from '../PanelRouter';
-import { authenticatedAs } from '../../common/testing/authenticatedAs';
+import { authenticatedAs } from '../../core/testing/authenticatedAs';
 import { MovementsFilterData } from '../../apps/taxi/movements/MovementsFilterData';
 import { MovementsFilterPage } from '../../apps/taxi/movements/MovementsFilterPage';
 import type { MovementsFilterResult } from '../../apps/taxi/movements/MovementsFilterResult';

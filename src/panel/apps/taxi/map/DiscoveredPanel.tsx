@@ -11,16 +11,17 @@ import { currentClock } from '../../../../core/utils/Clock';
 import type { DateTime } from '../../../../core/utils/DateTime';
 import { panelPaths } from '../../../common/routing/panelPaths';
 import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
-import type { DiscoveredVehiclesCubit } from '../../../core/state/DiscoveredVehiclesCubit';
+import type { DiscoveredVehiclesCubit } from '../state/DiscoveredVehiclesCubit';
+import { taxiTexts } from '../taxiTexts';
 import './DiscoveredPanel.css';
 
 /** How long ago a discovered vehicle first reported; nothing when unknown. */
 export function discoveredAge(createdAt: DateTime | null, now: DateTime = currentClock().now()): string {
   if (createdAt === null) return '';
   const age = now.toUtc().difference(createdAt.toUtc());
-  if (age.inMinutes < 60) return `${age.inMinutes} dk önce`;
-  if (age.inHours >= 24) return `${age.inDays} gün önce`;
-  return `${age.inHours} sa önce`;
+  if (age.inMinutes < 60) return taxiTexts.ago(taxiTexts.minutes(age.inMinutes));
+  if (age.inHours >= 24) return taxiTexts.ago(taxiTexts.days(age.inDays));
+  return taxiTexts.ago(taxiTexts.hours(age.inHours));
 }
 
 /** The vehicles waiting to be completed, searchable by plate or IMEI; it shows the first page only. */
@@ -30,10 +31,10 @@ export function DiscoveredPanel({ holder, count }: { holder: DiscoveredVehiclesC
   const navigation = useNavigation();
   return (
     <div className="vk-discovered-panel">
-      <SectionTitle text="Keşfedilen Araçlar" size={SectionTitleSize.small} />
+      <SectionTitle text={taxiTexts.discoveredVehicles} size={SectionTitleSize.small} />
       <TextInputField
         controller={controller}
-        hint="Plaka, IMEI ara.."
+        hint={taxiTexts.discoveredSearchHint}
         leadingIcon={Glyph.search}
         maxLines={1}
         onChanged={(text) => holder.search(text)}
@@ -41,11 +42,11 @@ export function DiscoveredPanel({ holder, count }: { holder: DiscoveredVehiclesC
       {vehicles.length === 0 ? (
         <div className="vk-discovered-panel__done">
           <Icon glyph={Glyph.check} size={40} color="var(--text-icon-placeholder)" />
-          <span className="vk-discovered-panel__done-text">Tüm araçlar tamamlandı</span>
+          <span className="vk-discovered-panel__done-text">{taxiTexts.allCompleted}</span>
         </div>
       ) : (
         <div className="vk-discovered-panel__list">
-          <span className="vk-discovered-panel__count">{count >= 1 ? count : vehicles.length} araç</span>
+          <span className="vk-discovered-panel__count">{taxiTexts.vehicleCount(count >= 1 ? count : vehicles.length)}</span>
           {vehicles.map((vehicle, i) => (
             <div key={vehicle.id}>
               {i > 0 && <Divider />}

@@ -7,7 +7,7 @@ import { QueryClient } from '../../../../core/query/QueryClient';
 import { PanelMode, PanelModeProvider } from '../../../../core/ui/widgets/display/PanelModeProvider';
 import { renderInKit } from '../../../../core/ui/testing/renderInKit';
 import { DateTime } from '../../../../core/utils/DateTime';
-import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { discoveredAge } from './DiscoveredPanel';
 import { DiscoveryContent } from './DiscoveryContent';
 

@@ -1,7 +1,8 @@
 import { QueryClientContext, SupabaseClientContext } from '../../../../core/app/rootContexts';
 import { useHolder } from '../../../../core/state/useHolder';
 import { PanelMode, usePanelMode } from '../../../../core/ui/widgets/display/PanelModeProvider';
-import { DiscoveredVehiclesCubit } from '../../../core/state/DiscoveredVehiclesCubit';
+import { vehicleQueries } from '../queries/vehicleQueries';
+import { DiscoveredVehiclesCubit } from '../state/DiscoveredVehiclesCubit';
 import { DiscoveredPanel } from './DiscoveredPanel';
 import { DiscoveryBanner } from './DiscoveryBanner';
 
@@ -15,6 +16,6 @@ export function DiscoveryContent({ count, onOpenList }: { count: number; onOpenL
 function ExpandedDiscovery({ count }: { count: number }) {
   const client = SupabaseClientContext.use();
   const queryClient = QueryClientContext.use();
-  const holder = useHolder(() => new DiscoveredVehiclesCubit(queryClient, client));
+  const holder = useHolder(() => new DiscoveredVehiclesCubit(queryClient, vehicleQueries(client)));
   return <DiscoveredPanel holder={holder} count={count} />;
 }

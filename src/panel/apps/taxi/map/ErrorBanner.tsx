@@ -1,6 +1,7 @@
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
 import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSurface';
+import { taxiTexts } from '../taxiTexts';
 import { ElevatedCard } from './ElevatedCard';
 import './ErrorBanner.css';
 
@@ -10,9 +11,9 @@ export function ErrorBanner({ onRetry }: { onRetry: () => void }) {
     <ElevatedCard className="vk-map-error">
       <div className="vk-map-error__row" role="alert">
         <Icon glyph={Glyph.alert} size={24} color="var(--bg-negative)" />
-        <span className="vk-map-error__text">Araçlar yüklenemedi.</span>
+        <span className="vk-map-error__text">{taxiTexts.markersNotLoaded}</span>
         <TappableSurface className="vk-map-error__retry" onTap={onRetry} borderRadius={8}>
-          Tekrar Dene
+          {taxiTexts.retry}
         </TappableSurface>
       </div>
     </ElevatedCard>

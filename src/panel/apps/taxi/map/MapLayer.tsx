@@ -5,7 +5,8 @@ import { GoogleTileLayer } from '../../../common/GoogleTileLayer';
 import type { MapController } from '../../../common/map/MapController';
 import { MapView } from '../../../common/map/MapView';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
-import type { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
+import type { TaxiMapCubit } from '../state/TaxiMapCubit';
+import { taxiTexts } from '../taxiTexts';
 import { MarkersLayer } from './MarkersLayer';
 import { startCenter, startZoom } from './TaxiMapViewController';
 import './MapLayer.css';
@@ -39,7 +40,7 @@ export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, marke
               icon={Glyph.locate}
               variant={CircleButtonVariant.primary}
               size={CircleButtonSize.medium}
-              label="Haritayı ortala"
+              label={taxiTexts.recentre}
               onPressed={onRecentre}
             />
           </div>

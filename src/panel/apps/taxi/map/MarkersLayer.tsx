@@ -3,7 +3,7 @@ import { useHolderState } from '../../../../core/state/useHolderState';
 import { KeyedMarkerLayer } from '../../../common/map/KeyedMarkerLayer';
 import { useLeafletMap } from '../../../common/map/MapView';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
-import type { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
+import type { TaxiMapCubit } from '../state/TaxiMapCubit';
 import { type FleetMarker, fleetMarkerRenderer, fleetMarkers } from './fleetMarkerRenderer';
 import './MarkersLayer.css';
 

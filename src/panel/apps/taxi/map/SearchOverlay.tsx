@@ -12,7 +12,8 @@ import {
   type SearchResult,
   type TaxiMapSearchState,
   TaxiSearchResult,
-} from '../../../core/state/TaxiMapSearchState';
+} from '../state/TaxiMapSearchState';
+import { taxiTexts } from '../taxiTexts';
 import { ElevatedCard } from './ElevatedCard';
 import { StatusDot } from './StatusDot';
 import { useControllerText } from './useControllerText';
@@ -45,7 +46,7 @@ export function SearchOverlay({
   if (searchActive && state.results.length > 0) {
     results = (
       <ElevatedCard className="vk-map-search__results">
-        <ul className="vk-map-search__list" aria-label="Arama sonuçları">
+        <ul className="vk-map-search__list" aria-label={taxiTexts.searchResults}>
           {state.results.map((result, index) => (
             <li key={index}>
               {index > 0 && <Divider height={1} />}
@@ -58,7 +59,7 @@ export function SearchOverlay({
   } else if (searchActive && state.query !== '') {
     results = (
       <ElevatedCard>
-        <p className="vk-map-search__empty">Araç bulunamadı.</p>
+        <p className="vk-map-search__empty">{taxiTexts.noVehicleFound}</p>
       </ElevatedCard>
     );
   }
@@ -69,9 +70,9 @@ export function SearchOverlay({
         <TextInputField
           controller={controller}
           focusNode={focusNode}
-          hint="Plaka, isim veya telefon ara..."
+          hint={taxiTexts.searchHint}
           leadingIcon={Glyph.search}
-          trailingIcon={text !== '' ? <Icon glyph={Glyph.close} size={20} label="Aramayı temizle" /> : undefined}
+          trailingIcon={text !== '' ? <Icon glyph={Glyph.close} size={20} label={taxiTexts.clearSearch} /> : undefined}
           onTrailingIconTap={text !== '' ? onClear : undefined}
           onChanged={onTextChanged}
         />

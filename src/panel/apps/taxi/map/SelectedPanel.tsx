@@ -6,6 +6,7 @@ import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSu
 import { fmtPhoneDisplay } from '../../../common/fmtPhone';
 import type { Taxi } from '../../../core/models/Taxi';
 import type { TaxiCustomer } from '../../../core/models/TaxiCustomer';
+import { taxiTexts } from '../taxiTexts';
 import { timeSince } from './timeSince';
 import './SelectedPanel.css';
 
@@ -24,7 +25,7 @@ export function SelectedPanel({ taxi, customers, onOpenTaxi, onOpenCustomer }: S
       <MetricRow taxi={taxi} />
       <CustomersSection customers={customers} expanded={expanded} onOpenCustomer={onOpenCustomer} />
       <Button
-        label="Detaylara Git"
+        label={taxiTexts.openDetails}
         type={ButtonType.main}
         variant={ButtonVariant.primary}
         size={ButtonSize.small}
@@ -35,16 +36,10 @@ export function SelectedPanel({ taxi, customers, onOpenTaxi, onOpenCustomer }: S
   );
 }
 
-const taxiTypeNames: Readonly<Record<string, string>> = {
-  yellow: 'Sarı Taksi',
-  blue: 'Mavi Taksi',
-  black: 'Siyah Taksi',
-  minibus: 'Minibüs',
-};
-
 /** The colour of a taxi type as the panel names it; an unknown type as stored. */
 function taxiTypeName(taxiType: string): string {
-  return Object.hasOwn(taxiTypeNames, taxiType) ? taxiTypeNames[taxiType] : taxiType;
+  const names = taxiTexts.taxiTypeNames;
+  return Object.hasOwn(names, taxiType) ? names[taxiType] : taxiType;
 }
 
 function MetricRow({ taxi }: { taxi: Taxi }) {
@@ -52,17 +47,17 @@ function MetricRow({ taxi }: { taxi: Taxi }) {
   const taxiType = taxi.taxiType ?? '';
   return (
     <div className="vk-metric-row">
-      <MapStrip label="Son GPS" value={timeSince(taxi.lastGPSAt)} icon={Glyph.locate} />
+      <MapStrip label={taxiTexts.lastGps} value={timeSince(taxi.lastGPSAt)} icon={Glyph.locate} />
       {meterType !== '' && (
         <>
           <MapVDivider />
-          <MapStrip label="Tip" value={meterType.toUpperCase()} icon={Glyph.vehicle} />
+          <MapStrip label={taxiTexts.meterType} value={meterType.toUpperCase()} icon={Glyph.vehicle} />
         </>
       )}
       {taxiType !== '' && (
         <>
           <MapVDivider />
-          <MapStrip label="Renk" value={taxiTypeName(taxiType)} icon={Glyph.vehicle} />
+          <MapStrip label={taxiTexts.taxiColour} value={taxiTypeName(taxiType)} icon={Glyph.vehicle} />
         </>
       )}
     </div>
@@ -93,7 +88,7 @@ function CustomersSection({
   onOpenCustomer: (id: number) => void;
 }) {
   // The owners come with the taxi, so this line also stays for a taxi without any.
-  if (customers.length === 0) return <p className="vk-customers__loading">Müşteri bilgisi yükleniyor…</p>;
+  if (customers.length === 0) return <p className="vk-customers__loading">{taxiTexts.customersLoading}</p>;
   return (
     <div className="vk-customers">
       {customers.map((customer) => (
@@ -113,7 +108,7 @@ function CustomerTile({ customer, expanded, onOpen }: { customer: TaxiCustomer; 
         <span className="vk-customer-tile__name">{customer.name}</span>
         <span className="vk-customer-tile__phone">{fmtPhoneDisplay(customer.phone)}</span>
       </span>
-      {expanded && <span className="vk-customer-tile__detail">Detay</span>}
+      {expanded && <span className="vk-customer-tile__detail">{taxiTexts.customerDetail}</span>}
       <Icon glyph={Glyph.forward} size={18} color="var(--text-icon-muted)" />
     </TappableSurface>
   );

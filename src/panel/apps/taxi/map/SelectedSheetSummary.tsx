@@ -4,6 +4,7 @@ import { Icon } from '../../../../core/ui/widgets/icon/Icon';
 import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSurface';
 import { fmtPhoneDisplay } from '../../../common/fmtPhone';
 import type { Taxi } from '../../../core/models/Taxi';
+import { taxiTexts } from '../taxiTexts';
 import { StatusDot } from './StatusDot';
 import { statusBg, statusColor } from './statusColor';
 import './SelectedSheetSummary.css';
@@ -28,7 +29,7 @@ export function SelectedSheetSummary({ taxi, onClose, onOpenTaxi }: SelectedShee
         <span className="vk-selected-summary__pill" style={{ color: statusColor(taxi), background: statusBg(taxi) }}>
           {taxi.statusLabel}
         </span>
-        <TappableSurface className="vk-selected-summary__close" onTap={onClose} borderRadius={16} aria-label="Seçimi kapat">
+        <TappableSurface className="vk-selected-summary__close" onTap={onClose} borderRadius={16} aria-label={taxiTexts.closeSelection}>
           <Icon glyph={Glyph.close} size={20} color="var(--text-icon-placeholder)" />
         </TappableSurface>
       </div>

@@ -1,19 +1,21 @@
 import type L from 'leaflet';
 import { type AuthState, Unauthenticated } from '../../../../core/auth/bloc/AuthState';
-import { QueryClient } from '../../../../core/query/QueryClient';
 import { Cubit } from '../../../../core/state/Cubit';
 import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { MapController } from '../../../common/map/MapController';
 import { FakeResizeObserver, leafletTestMap, sizeElement } from '../../../common/map/testing/leafletTestMap';
-import { FakeBackend, settle } from '../../../common/testing/FakeBackend';
+import { PlateRealtime } from '../../../common/PlateRealtime';
+import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
-import { CustomerSearchEntry, CustomerSearchResult } from '../../../core/state/TaxiMapSearchState';
-import { AuthorizedVehicleCountCubit } from '../../../core/state/AuthorizedVehicleCountCubit';
-import { DiscoveredVehicleCountCubit } from '../../../core/state/DiscoveredVehicleCountCubit';
-import { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
-import { TaxiMapSearchCubit } from '../../../core/state/TaxiMapSearchCubit';
-import { TaxiMapSelectionCubit } from '../../../core/state/TaxiMapSelectionCubit';
-import { authenticatedAs } from '../../../common/testing/authenticatedAs';
+import { ownerQueries } from '../queries/ownerQueries';
+import { vehicleQueries } from '../queries/vehicleQueries';
+import { AuthorizedVehicleCountCubit } from '../state/AuthorizedVehicleCountCubit';
+import { DiscoveredVehicleCountCubit } from '../state/DiscoveredVehicleCountCubit';
+import { TaxiMapCubit } from '../state/TaxiMapCubit';
+import { TaxiMapSearchCubit } from '../state/TaxiMapSearchCubit';
+import { CustomerSearchEntry, CustomerSearchResult } from '../state/TaxiMapSearchState';
+import { TaxiMapSelectionCubit } from '../state/TaxiMapSelectionCubit';
+import { authenticatedAs } from '../../../core/testing/authenticatedAs';
 import { type TaxiMapHolders, TaxiMapViewController } from './TaxiMapViewController';
 
 const rpc = 'rpc/get_clustered_vehicles';
@@ -44,12 +46,14 @@ beforeEach(() => {
   mapController = new MapController();
   detach = mapController.attach(map);
   const towns = new Cubit({ towns: [] });
+  const vehicles = vehicleQueries(backend.client);
+  const owners = ownerQueries(backend.client);
   holders = {
-    map: new TaxiMapCubit(new QueryClient(backend.client), towns),
-    search: new TaxiMapSearchCubit(backend.client),
-    selection: new TaxiMapSelectionCubit(backend.client),
-    authorizedCount: new AuthorizedVehicleCountCubit(backend.client),
-    discoveredCount: new DiscoveredVehicleCountCubit(backend.client),
+    map: new TaxiMapCubit(vehicles, new PlateRealtime(backend.client), towns),
+    search: new TaxiMapSearchCubit(vehicles, owners),
+    selection: new TaxiMapSelectionCubit(vehicles, owners),
+    authorizedCount: new AuthorizedVehicleCountCubit(vehicles),
+    discoveredCount: new DiscoveredVehicleCountCubit(vehicles),
   };
   auth = authenticatedAs({ role: 'manager' });
   pushed = [];

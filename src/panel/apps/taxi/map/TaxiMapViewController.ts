@@ -9,12 +9,12 @@ import { ValueNotifier } from '../../../common/map/ValueNotifier';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
 import { panelPaths } from '../../../common/routing/panelPaths';
 import type { Taxi } from '../../../core/models/Taxi';
-import type { AuthorizedVehicleCountCubit } from '../../../core/state/AuthorizedVehicleCountCubit';
-import type { DiscoveredVehicleCountCubit } from '../../../core/state/DiscoveredVehicleCountCubit';
-import type { TaxiMapCubit } from '../../../core/state/TaxiMapCubit';
-import type { CustomerSearchResult } from '../../../core/state/TaxiMapSearchState';
-import type { TaxiMapSearchCubit } from '../../../core/state/TaxiMapSearchCubit';
-import type { TaxiMapSelectionCubit } from '../../../core/state/TaxiMapSelectionCubit';
+import type { AuthorizedVehicleCountCubit } from '../state/AuthorizedVehicleCountCubit';
+import type { DiscoveredVehicleCountCubit } from '../state/DiscoveredVehicleCountCubit';
+import type { TaxiMapCubit } from '../state/TaxiMapCubit';
+import type { CustomerSearchResult } from '../state/TaxiMapSearchState';
+import type { TaxiMapSearchCubit } from '../state/TaxiMapSearchCubit';
+import type { TaxiMapSelectionCubit } from '../state/TaxiMapSelectionCubit';
 
 /** The five holders of the fleet map page. */
 export interface TaxiMapHolders {

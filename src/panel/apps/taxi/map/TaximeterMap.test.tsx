@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { QueryClientContext, SupabaseClientContext, AuthBlocContext } from '../../../../core/app/rootContexts';
+import { RootServices } from '../../../../core/app/RootServices';
+import { QueryClientContext, RootServicesContext, SupabaseClientContext, AuthBlocContext } from '../../../../core/app/rootContexts';
 import type { AuthBloc } from '../../../../core/auth/bloc/AuthBloc';
 import type { PageScope } from '../../../../core/common/navigation/Navigation';
 import { PageScopeContext } from '../../../../core/common/navigation/Navigation';
 import { QueryClient } from '../../../../core/query/QueryClient';
 import { Cubit } from '../../../../core/state/Cubit';
 import { renderInKit, resizeWindow } from '../../../../core/ui/testing/renderInKit';
-import { FakeBackend, type FakeRequest, settle } from '../../../common/testing/FakeBackend';
-import { authenticatedAs } from '../../../common/testing/authenticatedAs';
+import { FakeBackend, type FakeRequest, settle } from '../../../core/testing/FakeBackend';
+import { authenticatedAs } from '../../../core/testing/authenticatedAs';
 import { TaximeterMap } from './TaximeterMap';
 
 const rpc = 'rpc/get_clustered_vehicles';
@@ -31,6 +32,7 @@ const taxiRow = {
 };
 
 let backend: FakeBackend;
+let rootServices: RootServices;
 let pushed: string[];
 let discovered: number;
 let discoveredRows: Record<string, unknown>[];
@@ -54,6 +56,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
   resizeWindow(1440, 900);
   backend = new FakeBackend();
+  rootServices = new RootServices(backend.client);
   pushed = [];
   discovered = 0;
   discoveredRows = [];
@@ -69,6 +72,7 @@ afterEach(async () => {
   // The page closes its holders as it leaves; the shared plate channels go a second later.
   cleanup();
   await vi.advanceTimersByTimeAsync(1500);
+  await rootServices.close();
   vi.useRealTimers();
 });
 
@@ -87,13 +91,15 @@ function renderMap() {
   const scope: PageScope = { navigation, args: {} as PageScope['args'], addBackGuard: () => () => {} };
   const auth = new Cubit(authenticatedAs({ role: 'manager' })) as unknown as AuthBloc;
   const providers = (ui: ReactNode) => (
-    <SupabaseClientContext.Provider value={backend.client}>
-      <QueryClientContext.Provider value={new QueryClient(backend.client)}>
-        <AuthBlocContext.Provider value={auth}>
-          <PageScopeContext.Provider value={scope}>{ui}</PageScopeContext.Provider>
-        </AuthBlocContext.Provider>
-      </QueryClientContext.Provider>
-    </SupabaseClientContext.Provider>
+    <RootServicesContext.Provider value={rootServices}>
+      <SupabaseClientContext.Provider value={backend.client}>
+        <QueryClientContext.Provider value={new QueryClient(backend.client)}>
+          <AuthBlocContext.Provider value={auth}>
+            <PageScopeContext.Provider value={scope}>{ui}</PageScopeContext.Provider>
+          </AuthBlocContext.Provider>
+        </QueryClientContext.Provider>
+      </SupabaseClientContext.Provider>
+    </RootServicesContext.Provider>
   );
   return renderInKit(providers(<TaximeterMap />));
 }

@@ -1,6 +1,7 @@
 import type { MarkerRenderer } from '../../../common/map/KeyedMarkerLayer';
 import taxiMarkerUrl from '../../../common/map/taxi_marker.svg';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
+import { taxiTexts } from '../taxiTexts';
 
 /** A marker of the fleet map with the key that keeps its element across updates. */
 export interface FleetMarker {
@@ -54,5 +55,5 @@ export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
       content.style.transform = rotation(vehicle.angle);
     }
   },
-  label: ({ vehicle }) => (vehicle.isCluster ? `${vehicle.clusterCount} araç` : (vehicle.plate ?? 'Araç')),
+  label: ({ vehicle }) => (vehicle.isCluster ? taxiTexts.vehicleCount(vehicle.clusterCount) : (vehicle.plate ?? taxiTexts.vehicleFallbackName)),
 };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CrossFadeSwitcher } from '../../../../core/ui/widgets/display/CrossFadeSwitcher';
 import type { Taxi } from '../../../core/models/Taxi';
-import type { TaxiMapSelectionState } from '../../../core/state/TaxiMapSelectionState';
+import type { TaxiMapSelectionState } from '../state/TaxiMapSelectionState';
 import { DiscoveryContent } from './DiscoveryContent';
 import { SelectedPanel } from './SelectedPanel';
 import { SelectedSheetSummary } from './SelectedSheetSummary';

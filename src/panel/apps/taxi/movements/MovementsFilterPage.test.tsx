@@ -8,7 +8,7 @@ import { renderInKit, resizeWindow } from '../../../../core/ui/testing/renderInK
 import { FixedClock, setCurrentClock, systemClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
 import { Duration } from '../../../../core/utils/Duration';
-import { authenticatedAs } from '../../../common/testing/authenticatedAs';
+import { authenticatedAs } from '../../../core/testing/authenticatedAs';
 import { MovementsFilterData } from './MovementsFilterData';
 import { MovementsFilterPage, rangeFromDays } from './MovementsFilterPage';
 import { MovementsFilterResult } from './MovementsFilterResult';
