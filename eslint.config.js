@@ -7,7 +7,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 // Dependencies point one way: core <- panel/core <- panel/common <- panel/apps/* <- panel/router,
-// one app never reaches into another, and the local backend and the panel never import each other.
+// one app never reaches into another, and the local backend and the panel never import each other
+// (shared/ holds the types both use, importing neither).
 const appsDir = 'src/panel/apps';
 const apps = fs.existsSync(appsDir)
   ? fs.readdirSync(appsDir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
@@ -31,6 +32,11 @@ const panelZones = [
 ];
 const backendZone = { target: './backend', from: './src', message: 'The local backend never imports the panel.' };
 const srcZone = { target: './src', from: './backend', message: 'The panel never imports the local backend.' };
+const sharedZones = ['./src', './backend'].map((from) => ({
+  target: './shared',
+  from,
+  message: 'Types shared by the panel and the local backend import neither.',
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.local-backend'] },
@@ -52,7 +58,7 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'import-x/no-restricted-paths': ['error', { zones: [...panelZones, backendZone, srcZone] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...panelZones, backendZone, srcZone, ...sharedZones] }],
       'import-x/no-cycle': 'error',
       'import-x/no-unresolved': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -61,6 +67,6 @@ export default tseslint.config(
   {
     // Tests that drive the local backend start it themselves.
     files: ['src/**/*.integration.test.{ts,tsx}', 'src/test/integration/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...panelZones, backendZone] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...panelZones, backendZone, ...sharedZones] }] },
   },
 );

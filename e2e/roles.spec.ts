@@ -225,6 +225,8 @@ test('every label of the phone bottom bar reads whole from 360 px up', async ({ 
     await page.goto('/login');
     await signIn(page, user.phone);
     await expect(page).toHaveURL(user.home);
+    // Measured on the page itself, not on the frame shown while its code loads.
+    await expect(page.getByRole('progressbar', { name: 'Sayfa yükleniyor' })).toHaveCount(0);
     for (const width of [360, 390, 430, 600]) {
       await page.setViewportSize({ width, height: 800 });
       await expect.poll(async () => (await labels()).map((label) => label.text)).toEqual(user.items);

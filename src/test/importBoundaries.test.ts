@@ -23,6 +23,8 @@ describe('the import boundaries of the lint', () => {
     ['src/panel/apps/taxi/Probe.ts', '../../router/routeTables'],
     ['src/core/utils/Probe.ts', '../../../backend/startBackend'],
     ['backend/Probe.ts', '../src/core/utils/DateTime'],
+    ['shared/Probe.ts', '../backend/startBackend'],
+    ['shared/Probe.ts', '../src/core/utils/DateTime'],
   ])('refuses %s importing %s', async (file, from) => {
     expect(await brokenRules(file, from)).toEqual(['import-x/no-restricted-paths']);
   });
@@ -33,6 +35,8 @@ describe('the import boundaries of the lint', () => {
     ['src/panel/common/Probe.ts', '../core/models/Town'],
     ['src/panel/router/Probe.ts', '../apps/taxi/taxiRoutes'],
     ['src/core/auth/Probe.integration.test.ts', '../../../backend/startBackend'],
+    ['backend/simulator/Probe.ts', '../../shared/plateBroadcast'],
+    ['src/panel/common/Probe.ts', '../../../shared/plateBroadcast'],
   ])('allows %s importing %s', async (file, from) => {
     expect(await brokenRules(file, from)).toEqual([]);
   });
