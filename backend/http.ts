@@ -80,9 +80,10 @@ export async function readJsonBody(req: IncomingMessage, res: ServerResponse, li
   }
 }
 
+/** Whether the peer of the connection is this machine; a header can claim anything, so none is read. */
 export function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }
 
 export function header(req: IncomingMessage, name: string): string | undefined {

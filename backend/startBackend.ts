@@ -106,8 +106,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
   const realtimeAccess = new RealtimeAccess(db);
   const realtime = new RealtimeServer(signer, realtimeAccess, clock);
   const changes = new ChangeFeed(db, (change) => realtime.publishChange(change));
-  // As [storage] file_size_limit of supabase/config.toml.
-  const storage = new StorageApi(db, signer, openObjectStore(options.dataDir), clock, { fileSizeLimit: 50 * 1024 * 1024 });
+  const storage = new StorageApi(db, signer, openObjectStore(options.dataDir), clock, { fileSizeLimit: config.fileSizeLimit });
   const services = new LocalServices(db, signer, { devMode: options.devMode === true }, clock);
   let simulator: FleetSimulator | undefined;
 
@@ -143,6 +142,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
       smsTemplate: config.smsTemplate,
       otpExpiry: options.otpExpiry ?? 300,
       otpMaxAttempts: options.otpMaxAttempts ?? 5,
+      rateLimits: config.rateLimits,
     },
     clock,
   );
