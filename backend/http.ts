@@ -86,6 +86,19 @@ export function isLoopback(req: IncomingMessage): boolean {
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A caller of the development readers (SMS outbox, telemetry): a loopback peer that also
+ * named this machine, so that a page of another site whose name was pointed at 127.0.0.1
+ * cannot read them. Their replies carry no CORS header: no other origin may read them.
+ */
+export function isLocalReader(req: IncomingMessage, res: ServerResponse): boolean {
+  res.removeHeader('Access-Control-Allow-Origin');
+  const host = (header(req, 'host') ?? '').replace(/:\d+$/, '').toLowerCase();
+  return isLoopback(req) && loopbackHosts.has(host);
+}
+
 export function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value.join(', ') : value;
