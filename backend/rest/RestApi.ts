@@ -171,6 +171,12 @@ function decodeSegment(segment: string): string {
   }
 }
 
+/** As safeupdate on a hosted project: an update or delete names the rows it touches. */
+function filtered(where: string, statement: 'UPDATE' | 'DELETE'): string {
+  if (where === '') throw new PostgrestError(400, '21000', `${statement} requires a WHERE clause`);
+  return where;
+}
+
 function singleError(rows: number): PostgrestError {
   return new PostgrestError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows} rows`);
 }
@@ -411,15 +417,15 @@ export class RestApi {
       if (keys.length === 0) {
         return { status: prefer.representation ? 200 : 204, body: prefer.representation ? '[]' : undefined, headers: {} };
       }
-      const where = whereSql(plan, b);
+      const where = filtered(whereSql(plan, b), 'UPDATE');
       const sets = keys.map((k) => `${ident(k)} = pgrst_body.${ident(k)}`).join(', ');
       statement =
         `update ${target} ${plan.alias} set ${sets} from (select * from json_populate_record(null::${target}, ${b.param(JSON.stringify(values))}::json)) pgrst_body` +
-        (where ? ` where ${where}` : '') +
+        ` where ${where}` +
         ` returning ${returned(`${plan.alias}.`)}`;
     } else {
-      const where = whereSql(plan, b);
-      statement = `delete from ${target} ${plan.alias}${where ? ` where ${where}` : ''} returning ${returned(`${plan.alias}.`)}`;
+      const where = filtered(whereSql(plan, b), 'DELETE');
+      statement = `delete from ${target} ${plan.alias} where ${where} returning ${returned(`${plan.alias}.`)}`;
     }
 
     let sql = `with pgrst_source as (${statement}) select (select count(*) from pgrst_source)::int as page_count`;
