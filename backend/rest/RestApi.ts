@@ -30,7 +30,7 @@ const apiRoles = new Set(['anon', 'authenticated', 'service_role']);
 const nul = new PostgrestError(400, '22021', 'invalid byte sequence for encoding "UTF8": 0x00');
 
 /** A time setting as Postgres writes it ("3s", "1min", "8000" for milliseconds), in milliseconds. */
-export function timeSettingMs(text: string): number | undefined {
+function timeSettingMs(text: string): number | undefined {
   const match = /^\s*(\d+(?:\.\d+)?)\s*(us|ms|s|min|h|d)?\s*$/.exec(text);
   if (!match) return undefined;
   const unit = { us: 0.001, ms: 1, s: 1000, min: 60_000, h: 3_600_000, d: 86_400_000 }[match[2] ?? 'ms']!;
