@@ -28,22 +28,39 @@ export class JwtSigner {
     return this.sign({ iss: 'local-backend', role, iat: 1735689600, exp: 2051222400 });
   }
 
+  /** A signed link's token: it names one object and no role, so it opens that object and nothing else. */
+  signLink(object: string, iat: number, exp: number): Promise<string> {
+    return this.sign({ url: object, iat, exp });
+  }
+
+  /** Checks a signed link's token; the caller compares the object it names. */
+  async verifyLink(token: string): Promise<JWTPayload> {
+    const payload = await this.checked(token);
+    if (typeof payload.url !== 'string' || payload.role !== undefined) throw new TokenError('invalid', 'JWT cannot be verified');
+    return payload;
+  }
+
   /**
-   * Checks signature and expiry; a token that names an audience must name the request's.
-   * Tokens without one (the API keys) pass for any audience.
+   * Checks signature and expiry of a key or session token, which names its role; a token
+   * that names an audience must name the request's. Tokens without one (the API keys)
+   * pass for any audience.
    */
   async verify(token: string, audience: string): Promise<JWTPayload> {
-    let payload: JWTPayload;
-    try {
-      ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], currentDate: new Date(this.clock()) }));
-    } catch (e) {
-      if (e instanceof errors.JWTExpired) throw new TokenError('expired', 'JWT expired');
-      throw new TokenError('invalid', 'JWT cannot be verified');
-    }
+    const payload = await this.checked(token);
+    if (typeof payload.role !== 'string' || payload.url !== undefined) throw new TokenError('invalid', 'JWT cannot be verified');
     if (payload.aud !== undefined) {
       const auds = Array.isArray(payload.aud) ? payload.aud : [payload.aud];
       if (!auds.includes(audience)) throw new TokenError('audience', "Token audience doesn't match request audience");
     }
     return payload;
+  }
+
+  private async checked(token: string): Promise<JWTPayload> {
+    try {
+      return (await jwtVerify(token, this.key, { algorithms: ['HS256'], currentDate: new Date(this.clock()) })).payload;
+    } catch (e) {
+      if (e instanceof errors.JWTExpired) throw new TokenError('expired', 'JWT expired');
+      throw new TokenError('invalid', 'JWT cannot be verified');
+    }
   }
 }

@@ -80,9 +80,23 @@ export async function readJsonBody(req: IncomingMessage, res: ServerResponse, li
   }
 }
 
+/** Whether the peer of the connection is this machine; a header can claim anything, so none is read. */
 export function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A caller of the development readers (SMS outbox, telemetry): a loopback peer that also
+ * named this machine, so that a page of another site whose name was pointed at 127.0.0.1
+ * cannot read them. Their replies carry no CORS header: no other origin may read them.
+ */
+export function isLocalReader(req: IncomingMessage, res: ServerResponse): boolean {
+  res.removeHeader('Access-Control-Allow-Origin');
+  const host = (header(req, 'host') ?? '').replace(/:\d+$/, '').toLowerCase();
+  return isLoopback(req) && loopbackHosts.has(host);
 }
 
 export function header(req: IncomingMessage, name: string): string | undefined {

@@ -17,6 +17,10 @@ export interface ProjectConfig {
   /** Least seconds between two codes sent to one phone. */
   smsMaxFrequency: number;
   smsTemplate: string;
+  /** `[auth.rate_limit]`: SMS per hour; verifications, sign-ins and refreshes per five minutes. */
+  rateLimits: { smsSent: number; tokenVerifications: number; signInSignUps: number; tokenRefresh: number };
+  /** Largest object storage takes, in bytes. */
+  fileSizeLimit: number;
 }
 
 export const defaultProjectConfig: ProjectConfig = {
@@ -29,6 +33,8 @@ export const defaultProjectConfig: ProjectConfig = {
   testOtp: new Map(),
   smsMaxFrequency: 60,
   smsTemplate: 'Your code is {{ .Code }}',
+  rateLimits: { smsSent: 30, tokenVerifications: 30, signInSignUps: 30, tokenRefresh: 150 },
+  fileSizeLimit: 50 * 1024 * 1024,
 };
 
 type Table = Record<string, unknown>;
@@ -47,11 +53,27 @@ export function parseDuration(text: string): number {
   return parts.reduce((sum, [, n, u]) => sum + Number(n) * unit[u as keyof typeof unit], 0);
 }
 
+/** Reads a size ("50MiB", "2GB", "1024") as bytes. */
+export function parseSize(text: string): number {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*(B|KB|MB|GB|KiB|MiB|GiB)?\s*$/i.exec(text);
+  if (!match) throw new Error(`Unreadable size "${text}"`);
+  const units: Record<string, number> = { b: 1, kb: 1e3, mb: 1e6, gb: 1e9, kib: 1024, mib: 1024 ** 2, gib: 1024 ** 3 };
+  return Math.floor(Number(match[1]) * units[(match[2] ?? 'b').toLowerCase()]);
+}
+
+function count(table: Table, name: string, fallback: number): number {
+  const value = table[name];
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
 export function parseProjectConfig(text: string): ProjectConfig {
   const root = parse(text) as Table;
   const api = table(root.api);
   const auth = table(root.auth);
   const sms = table(auth.sms);
+  const limits = table(auth.rate_limit);
+  const storage = table(root.storage);
+  const defaults = defaultProjectConfig.rateLimits;
   const testOtp = new Map<string, string>();
   for (const [phone, code] of Object.entries(table(sms.test_otp))) {
     testOtp.set(phone.replace(/\D/g, ''), String(code));
@@ -70,6 +92,14 @@ export function parseProjectConfig(text: string): ProjectConfig {
     smsMaxFrequency:
       typeof sms.max_frequency === 'string' ? parseDuration(sms.max_frequency) : defaultProjectConfig.smsMaxFrequency,
     smsTemplate: typeof sms.template === 'string' ? sms.template : defaultProjectConfig.smsTemplate,
+    rateLimits: {
+      smsSent: count(limits, 'sms_sent', defaults.smsSent),
+      tokenVerifications: count(limits, 'token_verifications', defaults.tokenVerifications),
+      signInSignUps: count(limits, 'sign_in_sign_ups', defaults.signInSignUps),
+      tokenRefresh: count(limits, 'token_refresh', defaults.tokenRefresh),
+    },
+    fileSizeLimit:
+      typeof storage.file_size_limit === 'string' ? parseSize(storage.file_size_limit) : defaultProjectConfig.fileSizeLimit,
   };
 }
 

@@ -13,9 +13,6 @@ import { applyMigrations, openDatabase } from './database';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 type Caller = 'anon' | 'noRole' | 'selfPromoted' | 'superadmin' | 'manager' | 'technician' | 'reseller' | 'technicianManager';
-const callers: Caller[] = ['anon', 'noRole', 'selfPromoted', 'superadmin', 'manager', 'technician', 'reseller', 'technicianManager'];
-const staff: Caller[] = ['superadmin', 'manager', 'technician', 'reseller', 'technicianManager'];
-const standStaff: Caller[] = ['superadmin', 'manager', 'technician', 'technicianManager'];
 
 function demoUser(caller: Caller) {
   const wanted: Record<string, (u: (typeof demoUsers)[number]) => boolean> = {
@@ -132,61 +129,8 @@ describe('schema with a seeded small fleet', () => {
     });
   });
 
-  describe('row-level access', () => {
-    it.each<[string, Caller[]]>([
-      ['taximeter.vehicles', staff],
-      ['taximeter.vehicle_brands', staff],
-      ['taximeter.towns', staff],
-      ['taximeter.owners', staff],
-      ['taximeter.latest_session_gpses', staff],
-      ['taximeter.vehicle_maintances', staff],
-      ['taximeter.trackers', standStaff],
-      ['tariff.tariffs_with_towns', staff],
-      ['tariff.tariff_update_request', staff],
-      ['tracker.companies', staff],
-      ['tracker.company_plates', staff],
-      ['kefo.hqs', standStaff],
-      ['kefo.taxi_queue', standStaff],
-      ['kefo.station_users', standStaff],
-      ['kefo.driver_drafts', standStaff],
-      ['kefo.concierge_drafts', standStaff],
-    ])('lets only the right roles read %s', async (table, readers) => {
-      for (const caller of callers) {
-        const n = await as(db, caller, (tx) => count(tx, table));
-        expect({ caller, sees: n > 0 }).toEqual({ caller, sees: readers.includes(caller) });
-      }
-    });
-
-    const pendingTariff = '(select min(id) from tariff.tariffs where price is null)';
-    const publishedTariff = '(select min(id) from tariff.tariffs where price is not null)';
-    it.each<[string, Caller, string, number | 'refused']>([
-      ['a reseller registers a vehicle', 'reseller', `insert into taximeter.vehicles (plate, imei) values ('34ZZ999', '350000000000001')`, 1],
-      ['a user without a role registers a vehicle', 'noRole', `insert into taximeter.vehicles (plate) values ('34ZZ998')`, 'refused'],
-      ['a signed-out caller adds an owner', 'anon', `insert into taximeter.owners (phone) values ('905300000000')`, 'refused'],
-      ['a reseller adds stand staff', 'reseller', `insert into kefo.station_users ("hqId", name) values (1, 'X')`, 'refused'],
-      ['a technician adds stand staff', 'technician', `insert into kefo.station_users ("hqId", name) values (1, 'X')`, 1],
-      ['a reseller adds a tracker device', 'reseller', `insert into taximeter.trackers (imei) values ('1')`, 'refused'],
-      ['a technician publishes a tariff', 'technician', `update tariff.tariffs set price = 100 where id = ${pendingTariff}`, 0],
-      ['a user holding technician and manager publishes a tariff', 'technicianManager', `update tariff.tariffs set price = 100 where id = ${pendingTariff}`, 1],
-      ['a technician deletes a pending tariff', 'technician', `delete from tariff.tariffs where id = ${pendingTariff}`, 1],
-      ['a manager deletes a published tariff', 'manager', `delete from tariff.tariffs where id = ${publishedTariff}`, 0],
-      ['a reseller records a payment', 'reseller', `update tariff.tariff_update_request set "paymentAt" = now() where id = 1`, 0],
-      ['a manager records a payment', 'manager', `update tariff.tariff_update_request set "paymentAt" = now() where id = 1`, 1],
-      ['a reseller removes a vehicle', 'reseller', `delete from taximeter.vehicles where id = 1`, 0],
-      ['a technician adds a reseller code', 'technician', `insert into taximeter.towns (city, town, code) values ('İzmir', 'Konak', 35)`, 'refused'],
-      ['a manager adds a reseller code', 'manager', `insert into taximeter.towns (city, town, code) values ('İzmir', 'Konak', 35)`, 1],
-    ])('when %s', async (_case, caller, sql, expected) => {
-      const outcome = await as(db, caller, async (tx) => {
-        try {
-          return (await tx.query(sql)).affectedRows ?? 0;
-        } catch (error) {
-          if ((error as { code?: string }).code === '42501') return 'refused' as const;
-          throw error;
-        }
-      });
-      expect(outcome).toBe(expected);
-    });
-
+  // Who may read and write what is the table test of accessByRole.test.ts.
+  describe('id sequences', () => {
     it('moves the id sequences past the seeded rows', async () => {
       const inserted = await as(db, 'manager', async (tx) => {
         await tx.query(`insert into taximeter.vehicles (plate) values ('06ZZ999')`);
@@ -306,7 +250,7 @@ describe('schema with a seeded small fleet', () => {
       expect(markers.find((m) => !m.is_cluster)).toMatchObject({ cluster_count: 1, plate: '01A103', angle: 45, speed: 12.5, latitude: 37.09 });
     });
 
-    it.each<Caller>(['anon', 'noRole', 'selfPromoted'])('shows %s nothing', async (caller) => {
+    it.each<Caller>(['noRole', 'selfPromoted'])('shows %s nothing', async (caller) => {
       expect(await as(db, caller, (tx) => clustered(tx, turkey, 6))).toEqual([]);
     });
   });

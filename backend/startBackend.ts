@@ -9,7 +9,7 @@ import { AuthApi } from './auth/AuthApi';
 import { LocalSmsOutbox } from './auth/LocalSmsOutbox';
 import type { SmsSender } from './auth/SmsSender';
 import { applyMigrations, openDatabase } from './database';
-import { bearerToken, header, isLoopback, sendEmpty, sendJson, setCorsHeaders } from './http';
+import { bearerToken, header, isLocalReader, sendEmpty, sendJson, setCorsHeaders } from './http';
 import { JwtSigner, TokenError, defaultAudience } from './JwtSigner';
 import { loadJwtSecret } from './loadJwtSecret';
 import { readProjectConfig, type ProjectConfig } from './projectConfig';
@@ -106,8 +106,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
   const realtimeAccess = new RealtimeAccess(db);
   const realtime = new RealtimeServer(signer, realtimeAccess, clock);
   const changes = new ChangeFeed(db, (change) => realtime.publishChange(change));
-  // As [storage] file_size_limit of supabase/config.toml.
-  const storage = new StorageApi(db, signer, openObjectStore(options.dataDir), clock, { fileSizeLimit: 50 * 1024 * 1024 });
+  const storage = new StorageApi(db, signer, openObjectStore(options.dataDir), clock, { fileSizeLimit: config.fileSizeLimit });
   const services = new LocalServices(db, signer, { devMode: options.devMode === true }, clock);
   let simulator: FleetSimulator | undefined;
 
@@ -143,6 +142,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
       smsTemplate: config.smsTemplate,
       otpExpiry: options.otpExpiry ?? 300,
       otpMaxAttempts: options.otpMaxAttempts ?? 5,
+      rateLimits: config.rateLimits,
     },
     clock,
   );
@@ -202,7 +202,7 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
       }
       return realtime.handleBroadcastRequest(req, res, claims);
     }
-    if (pathname === '/local/sms-outbox' && req.method === 'GET' && options.devMode && outbox && isLoopback(req)) {
+    if (pathname === '/local/sms-outbox' && req.method === 'GET' && options.devMode && outbox && isLocalReader(req, res)) {
       return sendJson(res, 200, outbox.messagesTo((url.searchParams.get('phone') ?? '').replace(/\D/g, '')));
     }
     sendJson(res, 404, { message: 'no Route matched with those values' });

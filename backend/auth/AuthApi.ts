@@ -4,6 +4,7 @@ import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { JWTPayload } from 'jose';
 import { JwtSigner, TokenError } from '../JwtSigner';
 import { BodyTooLargeError, bearerToken, readBody, sendEmpty, sendJson } from '../http';
+import { RateLimiter, type RateLimit } from './RateLimiter';
 import type { SmsSender } from './SmsSender';
 
 export interface AuthSettings {
@@ -16,6 +17,8 @@ export interface AuthSettings {
   smsTemplate: string;
   otpExpiry: number;
   otpMaxAttempts: number;
+  /** `[auth.rate_limit]` of supabase/config.toml. */
+  rateLimits: { smsSent: number; tokenVerifications: number; signInSignUps: number; tokenRefresh: number };
 }
 
 class AuthError extends Error {
@@ -46,6 +49,11 @@ type Db = PGlite | Transaction;
 
 const apiVersion = { 'X-Supabase-Api-Version': '2024-01-01' };
 const expiredCode = new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+const fiveMinutes = 300;
+
+function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
 
 function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
@@ -73,26 +81,36 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The phone one-time-code sign-in of the auth service (GoTrue) as supabase-js speaks it. */
 export class AuthApi {
+  private readonly limiter: RateLimiter;
+
   constructor(
     private readonly db: PGlite,
     private readonly signer: JwtSigner,
     private readonly sms: SmsSender,
     private readonly settings: AuthSettings,
     private readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    this.limiter = new RateLimiter(clock);
+  }
+
+  /** Counts one request against a limit for every key; refuses it as a hosted project does once one is spent. */
+  private limit(limit: RateLimit, keys: string[], refusal = new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached')): void {
+    if (!this.limiter.take(limit, keys)) throw refusal;
+  }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL, audience: string): Promise<void> {
     try {
       const route = `${req.method} ${path}`;
       switch (route) {
         case 'POST /otp':
-          return sendJson(res, 200, await this.sendCode(await this.body(req), audience), apiVersion);
+          return sendJson(res, 200, await this.sendCode(await this.body(req), audience, clientAddress(req)), apiVersion);
         case 'POST /verify':
-          return sendJson(res, 200, await this.verify(await this.body(req), audience), apiVersion);
+          return sendJson(res, 200, await this.verify(await this.body(req), audience, clientAddress(req)), apiVersion);
         case 'POST /token':
           if (url.searchParams.get('grant_type') !== 'refresh_token') {
             throw new AuthError(400, 'validation_failed', 'Unsupported grant type');
           }
+          this.limit({ requests: this.settings.rateLimits.tokenRefresh, windowSeconds: fiveMinutes }, [`refresh@${clientAddress(req)}`]);
           return sendJson(res, 200, await this.refresh(await this.body(req), audience), apiVersion);
         case 'GET /user':
           return sendJson(res, 200, toUserJson((await this.authenticate(req, audience)).user), apiVersion);
@@ -133,14 +151,18 @@ export class AuthApi {
     return new Date(this.clock());
   }
 
-  private async sendCode(body: Record<string, unknown>, audience: string): Promise<Record<string, never>> {
+  private async sendCode(body: Record<string, unknown>, audience: string, address: string): Promise<Record<string, never>> {
     const phone = normalizePhone(body.phone);
+    const fixed = this.settings.testOtp.get(phone);
+    // Test numbers have a fixed code: they are never counted, so that tests can sign in as often as they like.
+    if (fixed === undefined) {
+      this.limit({ requests: this.settings.rateLimits.signInSignUps, windowSeconds: fiveMinutes }, [`sign-in@${address}`, `sign-in#${phone}`]);
+    }
     if (body.channel !== undefined && body.channel !== 'sms') {
       throw new AuthError(400, 'validation_failed', 'Only SMS codes can be sent');
     }
     const data = body.data === undefined || body.data === null ? {} : body.data;
     if (!isObject(data)) throw new AuthError(400, 'validation_failed', 'User data must be an object');
-    const fixed = this.settings.testOtp.get(phone);
     const code = fixed ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
     await this.db.transaction(async (tx) => {
@@ -160,6 +182,13 @@ export class AuthApi {
           throw new AuthError(429, 'over_sms_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
         }
       }
+      if (fixed === undefined) {
+        this.limit(
+          { requests: this.settings.rateLimits.smsSent, windowSeconds: 3600 },
+          [`sms@${address}`, `sms#${phone}`],
+          new AuthError(429, 'over_sms_send_rate_limit', 'SMS rate limit exceeded'),
+        );
+      }
       const salt = crypto.randomBytes(16).toString('hex');
       await tx.query(
         `insert into auth.one_time_codes (phone, code_hash, salt, sent_at, expires_at, attempts)
@@ -177,9 +206,12 @@ export class AuthApi {
     return {};
   }
 
-  private async verify(body: Record<string, unknown>, audience: string): Promise<Record<string, unknown>> {
+  private async verify(body: Record<string, unknown>, audience: string, address: string): Promise<Record<string, unknown>> {
     if (body.type !== 'sms') throw new AuthError(400, 'validation_failed', 'Only the verification type sms is supported');
     const phone = normalizePhone(body.phone);
+    if (!this.settings.testOtp.has(phone)) {
+      this.limit({ requests: this.settings.rateLimits.tokenVerifications, windowSeconds: fiveMinutes }, [`verify@${address}`, `verify#${phone}`]);
+    }
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     if (token === '') throw new AuthError(400, 'validation_failed', 'Token is required');
     const now = this.now();

@@ -102,6 +102,8 @@ describe('the realtime service', () => {
 
   beforeAll(async () => {
     backend = await startBackend({ dataDir: ':memory:', port: 0, seed: false });
+    // Private channels are those of vehicles.
+    await backend.db.exec(`insert into taximeter.vehicles (plate) values ('34TST01'), ('34TST02'), ('34TST03'), ('34TST04')`);
     manager = await signed(backend, { app_metadata: { role: 'manager' } });
     noRole = await signed(backend, { app_metadata: {} });
   }, 30_000);
@@ -213,6 +215,14 @@ describe('the realtime service', () => {
     await expect(join(plateChannel(client, '34TST01', new Inbox()))).rejects.toThrow(
       'Unauthorized: You do not have permissions to read from this Channel topic: 34TST01',
     );
+  });
+
+  it.each([
+    ['a name that is no vehicle\'s channel', 'all-vehicles', 'Unauthorized: You do not have permissions to read from this Channel topic: all-vehicles'],
+    ['a name with a NUL byte', '34TST01\u0000', 'Invalid topic'],
+  ])('refuses staff a private channel of %s', async (_what, topic, message) => {
+    const client = await connect(backend, manager);
+    await expect(join(plateChannel(client, topic, new Inbox()))).rejects.toThrow(message);
   });
 
   it('lets only the service role send on a plate channel', async () => {

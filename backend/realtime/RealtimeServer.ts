@@ -12,6 +12,8 @@ import { verifyRealtimeToken } from './verifyRealtimeToken';
 
 const socketPath = '/realtime/v1/websocket';
 const changeEvents = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
+// The database cannot hold a NUL in a topic, so a name with control characters is nobody's channel.
+const hasControlCharacter = (text: string) => [...text].some((c) => c.charCodeAt(0) < 0x20);
 
 /** One `postgres_changes` entry of a join, with the id the server gave it. */
 interface Binding {
@@ -109,7 +111,8 @@ export class RealtimeServer {
     const body = await readJsonBody(req, res, 1024 * 1024);
     if (body === undefined) return;
     const messages = isObject(body) ? body.messages : undefined;
-    if (!Array.isArray(messages) || !messages.every((m) => isObject(m) && typeof m.topic === 'string' && typeof m.event === 'string')) {
+    const valid = (m: unknown) => isObject(m) && typeof m.topic === 'string' && !hasControlCharacter(m.topic) && typeof m.event === 'string';
+    if (!Array.isArray(messages) || !messages.every(valid)) {
       return sendJson(res, 400, { message: 'Expected {"messages": [{"topic", "event", "payload", "private"}]}' });
     }
     const sends = messages as Array<{ topic: string; event: string; payload?: unknown; private?: unknown }>;
@@ -227,6 +230,7 @@ export class RealtimeServer {
     const refuse = (reason: string) => this.reply(connection, message, 'error', { reason });
     if (!message.topic.startsWith('realtime:')) return refuse('unmatched topic');
     const subTopic = message.topic.slice('realtime:'.length);
+    if (hasControlCharacter(subTopic)) return refuse('Invalid topic');
     const payload = isObject(message.payload) ? message.payload : {};
     const config = isObject(payload.config) ? payload.config : {};
     const token = typeof payload.access_token === 'string' && payload.access_token !== '' ? payload.access_token : connection.apiKey;

@@ -12,6 +12,8 @@ export interface Relation {
   schema: string;
   name: string;
   isView: boolean;
+  /** The writes the relation takes: a view that is not automatically updatable takes none. */
+  writes: { insert: boolean; update: boolean; delete: boolean };
   columns: Map<string, Column>;
   primaryKey: string[];
 }
@@ -57,6 +59,7 @@ interface RelationRow {
   schema: string;
   name: string;
   kind: string;
+  updatable: number;
   columns: ColumnRow[];
 }
 
@@ -152,6 +155,7 @@ export class Catalogue {
     const relationRows = (
       await db.query<RelationRow>(
         `select c.oid::int8 as oid, n.nspname as schema, c.relname as name, c.relkind as kind,
+           pg_relation_is_updatable(c.oid::regclass, true) as updatable,
            coalesce((select json_agg(json_build_object('name', a.attname, 'num', a.attnum,
                'type', format_type(a.atttypid, a.atttypmod), 'category', t.typcategory,
                'base', coalesce(et.typname, t.typname)) order by a.attnum)
@@ -169,6 +173,8 @@ export class Catalogue {
         schema: row.schema,
         name: row.name,
         isView: row.kind === 'v' || row.kind === 'm',
+        // The event bits of pg_relation_is_updatable: 4 update, 8 insert, 16 delete.
+        writes: { insert: (row.updatable & 8) !== 0, update: (row.updatable & 4) !== 0, delete: (row.updatable & 16) !== 0 },
         columns: new Map(row.columns.map((c) => [c.name, toColumn(c)])),
         primaryKey: [],
       };

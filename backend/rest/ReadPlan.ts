@@ -106,27 +106,40 @@ function conditionSql(plan: ReadPlan, condition: Condition, b: SqlBuilder): stri
   if (!column) throw missingColumn(plan.source, condition.column);
   const target = `${plan.alias}.${ident(column.name)}`;
   const value = condition.value;
+  // Values go as text and Postgres reads them as the column's type, so a value that is
+  // not of that type is answered with its error (22P02) like any other bad input.
+  const typed = (v: unknown) => `${b.param(v)}::text::${column.type}`;
   let sql: string;
   switch (condition.op) {
     case 'is':
       sql = `${target} is ${value as 'null' | 'true' | 'false' | 'unknown'}`;
       break;
     case 'in':
-      sql = (value as string[]).length === 0 ? 'false' : `${target} in (${(value as string[]).map((v) => b.param(v)).join(', ')})`;
+      sql = (value as string[]).length === 0 ? 'false' : `${target} in (${(value as string[]).map(typed).join(', ')})`;
       break;
     case 'cs':
-      sql = `${target} @> ${b.param(value)}::${column.type}`;
+      sql = `${target} @> ${typed(value)}`;
       break;
     case 'cd':
-      sql = `${target} <@ ${b.param(value)}::${column.type}`;
+      sql = `${target} <@ ${typed(value)}`;
+      break;
+    case 'like':
+    case 'ilike':
+      sql = `${target} ${condition.op} ${b.param(value)}::text`;
       break;
     default: {
-      const op = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' }[condition.op];
-      sql = `${target} ${op} ${b.param(value)}`;
+      const op = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' }[condition.op];
+      sql = `${target} ${op} ${typed(value)}`;
     }
   }
   return condition.negate ? `not (${sql})` : sql;
 }
+
+/**
+ * Checked once each time an embedded resource is read (it names no column, so it is a
+ * one-time filter): ends a request whose statement has run past its role's timeout.
+ */
+const withinTimeout = 'local_backend.within_statement_timeout()';
 
 function joinSql(parent: ReadPlan, relationship: Relationship, child: ReadPlan): string {
   return relationship.targetColumns
@@ -140,7 +153,7 @@ export function whereSql(plan: ReadPlan, b: SqlBuilder): string {
   for (const item of plan.items) {
     if (item.kind !== 'embed' || !item.inner) continue;
     const child = item.plan;
-    parts.push(`exists (select 1 from ${child.source.from} ${child.alias} where ${[joinSql(plan, item.relationship, child), whereSql(child, b)].filter((p) => p !== '').join(' and ')})`);
+    parts.push(`exists (select 1 from ${child.source.from} ${child.alias} where ${[joinSql(plan, item.relationship, child), whereSql(child, b), withinTimeout].filter((p) => p !== '').join(' and ')})`);
   }
   return parts.join(' and ');
 }
@@ -167,7 +180,7 @@ export function selectListSql(plan: ReadPlan, b: SqlBuilder): string {
 }
 
 function embedSql(parent: ReadPlan, relationship: Relationship, child: ReadPlan, b: SqlBuilder): string {
-  const where = [joinSql(parent, relationship, child), whereSql(child, b)].filter((p) => p !== '').join(' and ');
+  const where = [joinSql(parent, relationship, child), whereSql(child, b), withinTimeout].filter((p) => p !== '').join(' and ');
   const order = orderSql(child);
   let inner = `select ${selectListSql(child, b)} from ${child.source.from} ${child.alias} where ${where}`;
   if (order) inner += ` order by ${order}`;

@@ -297,6 +297,8 @@ describe('writes', () => {
     ['a duplicate', () => db.from('cars').insert({ plate: '34AB002' }), 409, '23505', 'cars_plate_key'],
     ['a row still referenced', () => db.from('brands').delete().eq('id', 2), 409, '23503', 'cars_brandId_fkey'],
     ['an unknown column', () => db.from('cars').insert({ plate: 'X', colour: 'red' }), 400, 'PGRST204', 'colour'],
+    ['an update of every row', () => db.from('cars').update({ ownerName: 'Everyone' }), 400, '21000', 'UPDATE requires a WHERE clause'],
+    ['a delete of every row', () => db.from('passages').delete(), 400, '21000', 'DELETE requires a WHERE clause'],
   ])('refuses %s with the Postgres code and message', async (_name, run, status, code, mentioned) => {
     const { error, status: got } = await run();
     expect(got).toBe(status);

@@ -27,6 +27,15 @@ export interface RestSettings {
 }
 
 const apiRoles = new Set(['anon', 'authenticated', 'service_role']);
+const nul = new PostgrestError(400, '22021', 'invalid byte sequence for encoding "UTF8": 0x00');
+
+/** A time setting as Postgres writes it ("3s", "1min", "8000" for milliseconds), in milliseconds. */
+function timeSettingMs(text: string): number | undefined {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*(us|ms|s|min|h|d)?\s*$/.exec(text);
+  if (!match) return undefined;
+  const unit = { us: 0.001, ms: 1, s: 1000, min: 60_000, h: 3_600_000, d: 86_400_000 }[match[2] ?? 'ms']!;
+  return Number(match[1]) * unit;
+}
 
 interface Reply {
   status: number;
@@ -100,6 +109,8 @@ function parseQuery(url: URL): QueryParts {
     plain: new Map(),
   };
   for (const [key, value] of url.searchParams) {
+    // Postgres text holds no NUL; such a name or value can only be refused, as Postgres would.
+    if (key.includes('\0') || value.includes('\0')) throw nul;
     if (key === 'select') {
       parts.select = parseSelect(value);
       continue;
@@ -160,6 +171,12 @@ function decodeSegment(segment: string): string {
   }
 }
 
+/** As safeupdate on a hosted project: an update or delete names the rows it touches. */
+function filtered(where: string, statement: 'UPDATE' | 'DELETE'): string {
+  if (where === '') throw new PostgrestError(400, '21000', `${statement} requires a WHERE clause`);
+  return where;
+}
+
 function singleError(rows: number): PostgrestError {
   return new PostgrestError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows} rows`);
 }
@@ -177,12 +194,24 @@ function contentRange(offset: number, rows: number, total: number | undefined): 
 /** PostgREST's request language over the catalogue, each request in its own transaction under the caller's role. */
 export class RestApi {
   private catalogue: Catalogue | undefined;
+  /** The statement_timeout of each role that has one, in milliseconds. */
+  private timeouts = new Map<string, number>();
 
   constructor(private readonly db: PGlite, private readonly settings: RestSettings) {}
 
   /** Reads the catalogue anew; needed after the schema changes outside the migrations. */
   async reloadSchema(): Promise<void> {
     this.catalogue = await Catalogue.load(this.db, this.settings.schemas);
+    const settings = await this.db.query<{ role: string; value: string }>(
+      `select r.rolname as role, substr(c, length('statement_timeout=') + 1) as value
+       from pg_db_role_setting s join pg_roles r on r.oid = s.setrole cross join unnest(s.setconfig) c
+       where s.setdatabase = 0 and c like 'statement_timeout=%'`,
+    );
+    this.timeouts = new Map();
+    for (const { role, value } of settings.rows) {
+      const ms = timeSettingMs(value);
+      if (ms) this.timeouts.set(role, ms);
+    }
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL, claims: JWTPayload): Promise<void> {
@@ -266,12 +295,17 @@ export class RestApi {
     throw new PostgrestError(400, 'PGRST102', 'Empty or invalid json');
   }
 
-  /** Runs one request: its claims and role are set for this transaction only, so row-level security applies. */
+  /**
+   * Runs one request: its claims and role are set for this transaction only, so row-level
+   * security applies, and so is the deadline that the role's statement timeout gives.
+   */
   private async inRequest(claims: JWTPayload, role: string, schema: string, work: (tx: Transaction) => Promise<Reply>): Promise<Reply> {
+    const timeout = this.timeouts.get(role);
+    const deadline = timeout === undefined ? '' : new Date(Date.now() + timeout).toISOString();
     return this.db.transaction(async (tx) => {
       await tx.query(
-        "select set_config('request.jwt.claims', $1, true), set_config('search_path', $2, true), set_config('role', $3, true)",
-        [JSON.stringify(claims), [schema, ...this.settings.extraSearchPath].map(ident).join(', '), role],
+        "select set_config('request.jwt.claims', $1, true), set_config('search_path', $2, true), set_config('role', $3, true), set_config('local_backend.deadline', $4, true)",
+        [JSON.stringify(claims), [schema, ...this.settings.extraSearchPath].map(ident).join(', '), role, deadline],
       );
       return work(tx);
     });
@@ -341,6 +375,11 @@ export class RestApi {
     single: boolean,
   ): Promise<Reply> {
     const b = new SqlBuilder();
+    const operation = ({ POST: 'insert', PATCH: 'update', DELETE: 'delete' } as const)[method];
+    if (!relation.writes[operation]) {
+      const verb = { insert: 'insert into', update: 'update', delete: 'delete from' }[operation];
+      throw new PostgrestError(405, '55000', `cannot ${verb} view "${relation.name}"`, 'The view is not automatically updatable.');
+    }
     const plan = this.plan(catalogue, relationSource(relation), query, b);
     if (plan.limit !== undefined || plan.offset !== undefined) {
       throw new PostgrestError(400, 'PGRST100', 'limit and offset are not supported on writes');
@@ -378,15 +417,15 @@ export class RestApi {
       if (keys.length === 0) {
         return { status: prefer.representation ? 200 : 204, body: prefer.representation ? '[]' : undefined, headers: {} };
       }
-      const where = whereSql(plan, b);
+      const where = filtered(whereSql(plan, b), 'UPDATE');
       const sets = keys.map((k) => `${ident(k)} = pgrst_body.${ident(k)}`).join(', ');
       statement =
         `update ${target} ${plan.alias} set ${sets} from (select * from json_populate_record(null::${target}, ${b.param(JSON.stringify(values))}::json)) pgrst_body` +
-        (where ? ` where ${where}` : '') +
+        ` where ${where}` +
         ` returning ${returned(`${plan.alias}.`)}`;
     } else {
-      const where = whereSql(plan, b);
-      statement = `delete from ${target} ${plan.alias}${where ? ` where ${where}` : ''} returning ${returned(`${plan.alias}.`)}`;
+      const where = filtered(whereSql(plan, b), 'DELETE');
+      statement = `delete from ${target} ${plan.alias} where ${where} returning ${returned(`${plan.alias}.`)}`;
     }
 
     let sql = `with pgrst_source as (${statement}) select (select count(*) from pgrst_source)::int as page_count`;

@@ -1,6 +1,9 @@
 import { QueryScanner } from './QueryScanner';
 import { parseError } from './PostgrestError';
 
+/** Deeper and(…)/or(…) nesting than this is refused: no page nests more than two. */
+export const maxLogicDepth = 32;
+
 export type Operator = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'is' | 'in' | 'cs' | 'cd';
 
 export interface Filter {
@@ -69,24 +72,25 @@ export function parseFilter(column: string, text: string): Filter {
   return finish(column, negate, op, s.text.slice(s.pos), s);
 }
 
-function logicItems(s: QueryScanner): Condition[] {
+function logicItems(s: QueryScanner, depth: number): Condition[] {
+  if (depth > maxLogicDepth) throw parseError(`failed to parse logic tree (${s.text})`, `and/or nested deeper than ${maxLogicDepth} levels`);
   s.take('(');
   const items: Condition[] = [];
   for (;;) {
-    items.push(logicItem(s));
+    items.push(logicItem(s, depth));
     if (s.tryTake(')')) return items;
     s.take(',');
   }
 }
 
-function logicItem(s: QueryScanner): Condition {
+function logicItem(s: QueryScanner, depth: number): Condition {
   const start = s.pos;
   let negate = false;
   if (s.tryTake('not.')) negate = true;
   for (const kind of ['and', 'or'] as const) {
     if (s.text.startsWith(`${kind}(`, s.pos)) {
       s.pos += kind.length;
-      return { kind, negate, items: logicItems(s) };
+      return { kind, negate, items: logicItems(s, depth + 1) };
     }
   }
   s.pos = start;
@@ -105,7 +109,7 @@ function logicItem(s: QueryScanner): Condition {
 /** An `or=(…)`/`and=(…)` tree: filters and nested and(…)/or(…), each maybe negated with "not.". */
 export function parseLogicTree(kind: 'and' | 'or', negate: boolean, text: string): Logic {
   const s = new QueryScanner(text, 'logic tree');
-  const items = logicItems(s);
+  const items = logicItems(s, 1);
   if (!s.done) s.fail('end of input');
   return { kind, negate, items };
 }

@@ -1,21 +1,28 @@
+import { parseError } from './PostgrestError';
 import { QueryScanner } from './QueryScanner';
+
+/**
+ * Embedded resources nest at most this deep (the panel's deepest select nests two):
+ * each level can multiply the rows read, so a deeper select could hold the one database.
+ */
+export const maxEmbedDepth = 3;
 
 export type SelectItem =
   | { type: 'star' }
   | { type: 'column'; name: string; alias: string }
   | { type: 'embed'; name: string; alias: string; hint: string | undefined; inner: boolean; items: SelectItem[] };
 
-function items(s: QueryScanner, nested: boolean): SelectItem[] {
+function items(s: QueryScanner, depth: number): SelectItem[] {
   const list: SelectItem[] = [];
-  if (nested && s.peek() === ')') return list;
+  if (depth > 0 && s.peek() === ')') return list;
   for (;;) {
-    list.push(item(s));
+    list.push(item(s, depth));
     if (!s.tryTake(',')) break;
   }
   return list;
 }
 
-function item(s: QueryScanner): SelectItem {
+function item(s: QueryScanner, depth: number): SelectItem {
   if (s.tryTake('*')) return { type: 'star' };
   let name = s.name();
   const alias = name;
@@ -34,8 +41,11 @@ function item(s: QueryScanner): SelectItem {
       hint = word;
     }
   }
+  if (depth + 1 > maxEmbedDepth) {
+    throw parseError(`failed to parse select parameter (${s.text})`, `embedded resources nested deeper than ${maxEmbedDepth} levels`);
+  }
   s.take('(');
-  const nested = items(s, true);
+  const nested = items(s, depth + 1);
   s.take(')');
   return { type: 'embed', name, alias, hint, inner, items: nested };
 }
@@ -43,7 +53,7 @@ function item(s: QueryScanner): SelectItem {
 /** The `select` parameter: columns with renames, "*", and embedded resources with hints. */
 export function parseSelect(text: string): SelectItem[] {
   const s = new QueryScanner(text, 'select parameter');
-  const list = items(s, false);
+  const list = items(s, 0);
   if (!s.done) s.fail('"," or end of input');
   return list;
 }

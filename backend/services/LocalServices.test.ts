@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type LocalBackend } from '../startBackend';
@@ -76,6 +77,45 @@ describe('the telemetry collector', () => {
     expect(sent.status).toBe(202);
     expect(backend.collector.batches.at(-1)).toMatchObject({ appType: 'panel', apiKey: 'collect', body: batch });
     expect(await (await fetch(`${backend.url}/local/collect`)).json()).toEqual(backend.collector.batches);
+  });
+});
+
+/** A GET with the Host header a browser would send for a page of that name. */
+function getAs(host: string, path: string): Promise<{ status: number; allowOrigin: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: backend.port, path, headers: { Host: host, apikey: backend.anonKey } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, allowOrigin: res.headers['access-control-allow-origin'] as string | undefined }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the development readers', () => {
+  it.each(['/local/collect', '/local/sms-outbox?phone=905550000001'])('show %s to this machine only, and to no other origin', async (path) => {
+    expect(await getAs(`127.0.0.1:${backend.port}`, path)).toEqual({ status: 200, allowOrigin: undefined });
+    expect(await getAs(`localhost:${backend.port}`, path)).toEqual({ status: 200, allowOrigin: undefined });
+    // a site whose name was pointed at 127.0.0.1 reaches the backend from this machine too
+    expect((await getAs(`panel.example.com:${backend.port}`, path)).status).toBe(404);
+  });
+
+  it('leave the other services open to every origin', async () => {
+    expect((await getAs(`127.0.0.1:${backend.port}`, '/local/tiles/vt/lyrs=m&x=0&y=0&z=0')).allowOrigin).toBe('*');
+  });
+});
+
+describe('outside development mode', () => {
+  it('takes no telemetry and shows none', async () => {
+    const plain = await startBackend({ dataDir: ':memory:', port: 0, seed: false });
+    try {
+      const sent = await fetch(`${plain.url}/local/collect`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"events":[]}' });
+      expect(sent.status).toBe(404);
+      expect(plain.collector.batches).toEqual([]);
+      expect((await fetch(`${plain.url}/local/collect`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
-import { bearerToken, header, isLoopback, readJsonBody, sendEmpty, sendJson } from '../http';
+import { bearerToken, header, isLocalReader, readJsonBody, sendEmpty, sendJson } from '../http';
 import { TokenError, type JwtSigner } from '../JwtSigner';
 import { verifyRealtimeToken } from '../realtime/verifyRealtimeToken';
 import { drawTile } from './drawTile';
@@ -87,11 +87,11 @@ export class LocalServices {
     sendText(res, 200, 'image/png', drawTile(tile.z, tile.x, tile.y, tile.dark ? 'dark' : 'light'), { 'Cache-Control': 'public, max-age=86400' });
   }
 
+  /** The local collector exists in development mode only: elsewhere it takes nothing and shows nothing. */
   private async collect(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method === 'GET') {
-      if (!this.options.devMode || !isLoopback(req)) return sendJson(res, 404, { message: 'no Route matched with those values' });
-      return sendJson(res, 200, this.collector.batches);
-    }
+    const none = () => sendJson(res, 404, { message: 'no Route matched with those values' });
+    if (!this.options.devMode) return none();
+    if (req.method === 'GET') return isLocalReader(req, res) ? sendJson(res, 200, this.collector.batches) : none();
     if (req.method !== 'POST') return sendJson(res, 405, { message: 'Method not allowed' });
     const body = await readJsonBody(req, res, 1024 * 1024);
     if (body === undefined) return;

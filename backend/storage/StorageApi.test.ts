@@ -6,6 +6,7 @@ import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type LocalBackend } from '../startBackend';
+import { maxSignedUrlSeconds } from './StorageApi';
 
 let now = Date.parse('2026-08-04T09:00:00Z');
 let backend: LocalBackend;
@@ -202,5 +203,79 @@ describe('object names', () => {
     expect(error).not.toBeNull();
     const own = await users.applicant.storage.from('brisvanola').download(`905559876543/../${applicant}/vehicle_front.jpg`);
     expect(await own.data!.text()).toBe('front photo');
+  });
+});
+
+/** An upload that announces its size but sends only its first bytes, and the answer it gets without the rest. */
+function partialUpload(path: string, token: string, announced: number): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: backend.port,
+        path: `/storage/v1/object/${path}`,
+        method: 'POST',
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/gzip', 'Content-Length': String(announced) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
+        });
+      },
+    );
+    req.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' || e.code === 'EPIPE' ? undefined : reject(e)));
+    req.write(Buffer.alloc(64 * 1024));
+  });
+}
+
+describe('uploads', () => {
+  it('are refused to a caller who may not write there before the body is read', async () => {
+    const res = await partialUpload('tracker-chunks/2026-08-05/34ABC12.json.gz', backend.anonKey, 47 * 1024 * 1024);
+    expect(res.status).toBe(403);
+    expect(JSON.parse(res.body)).toMatchObject({ error: 'Unauthorized' });
+  });
+
+  it('are refused above [storage] file_size_limit before the body is read', async () => {
+    const res = await partialUpload('tracker-chunks/2026-08-05/34ABC12.json.gz', backend.serviceRoleKey, backend.config.fileSizeLimit + 1);
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.body)).toMatchObject({ error: 'Payload too large' });
+    expect((await service.storage.from('tracker-chunks').list('2026-08-05')).data).toEqual([]);
+  });
+
+  it('answer a broken multipart form with a Storage error', async () => {
+    const res = await fetch(`${backend.url}/storage/v1/object/tracker-chunks/2026-08-05/broken.bin`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${backend.serviceRoleKey}`, 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: '--x\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nno end',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ statusCode: '400', error: 'InvalidRequest' });
+  });
+});
+
+describe('signed links', () => {
+  it.each([[1e300], [maxSignedUrlSeconds + 1], [0]])('are not made to live %s seconds', async (expiresIn) => {
+    const { data, error } = await users.manager.storage.from('brisvanola').createSignedUrl(`${applicant}/vehicle_front.jpg`, expiresIn);
+    expect(data).toBeNull();
+    expect(error?.message).toMatch(/expiresIn must be a whole number of seconds from 1 to/);
+  });
+
+  it('live at most a year', async () => {
+    const { error } = await users.manager.storage.from('brisvanola').createSignedUrl(`${applicant}/vehicle_front.jpg`, maxSignedUrlSeconds);
+    expect(error).toBeNull();
+  });
+
+  it('carry a token that opens their object and works as no key or session anywhere else', async () => {
+    const { data } = await users.manager.storage.from('brisvanola').createSignedUrl(`${applicant}/vehicle_front.jpg`, 3600);
+    const token = new URL(data!.signedUrl).searchParams.get('token')!;
+    const asKey = await fetch(`${backend.url}/rest/v1/vehicles`, { headers: { apikey: token, 'Accept-Profile': 'taximeter' } });
+    expect(asKey.status).toBe(401);
+    const asSession = await fetch(`${backend.url}/rest/v1/vehicles`, { headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}`, 'Accept-Profile': 'taximeter' } });
+    expect(asSession.status).toBe(401);
+    const download = await rawGet(`/storage/v1/object/authenticated/brisvanola/${applicant}/vehicle_front.jpg`, { apikey: backend.anonKey, Authorization: `Bearer ${token}` });
+    expect(download.status).toBe(403);
   });
 });

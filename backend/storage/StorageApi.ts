@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { JWTPayload } from 'jose';
 import { header, sendJson } from '../http';
-import { TokenError, defaultAudience, type JwtSigner } from '../JwtSigner';
+import { TokenError, type JwtSigner } from '../JwtSigner';
 import { InvalidKeyError, folderOfPrefix, objectNameFromSegments } from './objectName';
 import type { ObjectStore } from './ObjectStore';
 
@@ -29,6 +29,9 @@ class StorageError extends Error {
 }
 
 const notFound = () => new StorageError(404, 'not_found', 'Object not found');
+const tooLarge = () => new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+/** The longest a signed link may live: a year. */
+export const maxSignedUrlSeconds = 365 * 24 * 3600;
 const apiRoles = new Set(['anon', 'authenticated', 'service_role']);
 const sortColumns = new Set(['name', 'updated_at', 'created_at', 'last_accessed_at']);
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -36,6 +39,14 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 function databaseCode(e: unknown): string | undefined {
   const code = (e as { code?: unknown }).code;
   return e instanceof Error && typeof code === 'string' && 'severity' in e ? code : undefined;
+}
+
+/** The Storage error of a refused object row; other failures are passed on. */
+function storageErrorOf(e: unknown): unknown {
+  const code = databaseCode(e);
+  if (code === '42501') return new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
+  if (code === '23505') return new StorageError(409, 'Duplicate', 'The resource already exists');
+  return e;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -47,7 +58,7 @@ async function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > limit) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    if (size > limit) throw tooLarge();
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
@@ -77,7 +88,7 @@ export class StorageApi {
       const { bucket, name } = this.locate(path.slice('/object/sign/'.length));
       let claims: JWTPayload;
       try {
-        claims = await this.signer.verify(url.searchParams.get('token') ?? '', defaultAudience);
+        claims = await this.signer.verifyLink(url.searchParams.get('token') ?? '');
       } catch (e) {
         if (e instanceof TokenError) throw new StorageError(400, 'InvalidJWT', e.problem === 'expired' ? 'jwt expired' : 'invalid signature');
         throw e;
@@ -112,6 +123,8 @@ export class StorageApi {
     try {
       await work();
     } catch (e) {
+      // A body refused unread is not read afterwards either: the connection ends with the answer.
+      if (!res.req.complete) res.setHeader('Connection', 'close');
       if (e instanceof InvalidKeyError) return sendJson(res, 400, { statusCode: '400', error: 'InvalidKey', message: e.message });
       if (!(e instanceof StorageError)) throw e;
       sendJson(res, e.status, { statusCode: String(e.status), error: e.error, message: e.message });
@@ -188,15 +201,15 @@ export class StorageApi {
     const { bucket, name } = this.locate(rest);
     const body = await this.jsonBody(req);
     const expiresIn = body.expiresIn;
-    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1) {
-      throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds, at least 1');
+    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > maxSignedUrlSeconds) {
+      throw new StorageError(400, 'InvalidRequest', `expiresIn must be a whole number of seconds from 1 to ${maxSignedUrlSeconds}`);
     }
     await this.checkBucket(bucket);
     // Only an object the caller may read is signed; a missing and a forbidden one look alike.
     const row = await this.asCaller(claims, role, (tx) => this.findObject(tx, bucket, name));
     if (!row) throw notFound();
     const iat = Math.floor(this.clock() / 1000);
-    const token = await this.signer.sign({ url: `${bucket}/${name}`, iat, exp: iat + expiresIn });
+    const token = await this.signer.signLink(`${bucket}/${name}`, iat, iat + expiresIn);
     sendJson(res, 200, { signedURL: `/object/sign/${bucket}/${name}?token=${token}` });
   }
 
@@ -260,16 +273,54 @@ export class StorageApi {
     sendJson(res, 200, sorted.slice(offset, offset + limit));
   }
 
+  /** Writes the object's row as the caller, so that the policies decide; gives the new id and the version it replaced. */
+  private async writeRow(
+    tx: Transaction,
+    claims: JWTPayload,
+    role: string,
+    row: { bucket: string; name: string; metadata: Record<string, unknown>; version: string; upsert: boolean },
+  ): Promise<{ id: string; replaced: string | null }> {
+    const replaced = (await this.findObject(tx, row.bucket, row.name))?.version ?? null;
+    await tx.query("select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)", [JSON.stringify(claims), role]);
+    const sub = typeof claims.sub === 'string' ? claims.sub : null;
+    const now = new Date(this.clock()).toISOString();
+    const r = await tx.query<{ id: string }>(
+      `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version, created_at, updated_at, last_accessed_at)
+       values ($1, $2, $3, $4, $5::jsonb, $6, $7, $7, $7)
+       ${row.upsert ? 'on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id, metadata = excluded.metadata, version = excluded.version, updated_at = excluded.updated_at' : ''}
+       returning id`,
+      [row.bucket, row.name, sub && uuidPattern.test(sub) ? sub : null, sub, JSON.stringify(row.metadata), row.version, now],
+    );
+    return { id: r.rows[0].id, replaced };
+  }
+
   private async upload(req: IncomingMessage, res: ServerResponse, rest: string, claims: JWTPayload, role: string, upsert: boolean): Promise<void> {
     const { bucket, name } = this.locate(rest);
     await this.checkBucket(bucket);
+    // Nothing of the body is read before the caller may write here and its size fits:
+    // a refused upload costs no memory, however large it is.
+    try {
+      await this.db.transaction(async (tx) => {
+        await this.writeRow(tx, claims, role, { bucket, name, metadata: {}, version: crypto.randomUUID(), upsert });
+        await tx.rollback();
+      });
+    } catch (e) {
+      throw storageErrorOf(e);
+    }
+    const declared = Number(header(req, 'content-length'));
+    if (declared > this.settings.fileSizeLimit) throw tooLarge();
     const raw = await readBytes(req, this.settings.fileSizeLimit);
     const type = header(req, 'content-type') ?? 'application/octet-stream';
     let bytes = raw;
     let mimetype = type;
     let cacheControl = header(req, 'cache-control') ?? 'no-cache';
     if (type.toLowerCase().startsWith('multipart/form-data')) {
-      const form = await new Request('http://storage.local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+      let form: FormData;
+      try {
+        form = await new Request('http://storage.local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+      } catch {
+        throw new StorageError(400, 'InvalidRequest', 'The body is not valid multipart form data');
+      }
       let file: File | undefined;
       form.forEach((value) => {
         if (!file && typeof value !== 'string') file = value;
@@ -291,28 +342,13 @@ export class StorageApi {
       contentLength: bytes.length,
       httpStatusCode: 200,
     };
-    const sub = typeof claims.sub === 'string' ? claims.sub : null;
     await this.store.write(version, bytes);
     let stored: { id: string; replaced: string | null };
     try {
-      stored = await this.db.transaction(async (tx) => {
-        const replaced = (await this.findObject(tx, bucket, name))?.version ?? null;
-        await tx.query("select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)", [JSON.stringify(claims), role]);
-        const r = await tx.query<{ id: string }>(
-          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version, created_at, updated_at, last_accessed_at)
-           values ($1, $2, $3, $4, $5::jsonb, $6, $7, $7, $7)
-           ${upsert ? 'on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id, metadata = excluded.metadata, version = excluded.version, updated_at = excluded.updated_at' : ''}
-           returning id`,
-          [bucket, name, sub && uuidPattern.test(sub) ? sub : null, sub, JSON.stringify(metadata), version, now],
-        );
-        return { id: r.rows[0].id, replaced };
-      });
+      stored = await this.db.transaction((tx) => this.writeRow(tx, claims, role, { bucket, name, metadata, version, upsert }));
     } catch (e) {
       await this.store.remove(version);
-      const code = databaseCode(e);
-      if (code === '42501') throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
-      if (code === '23505') throw new StorageError(409, 'Duplicate', 'The resource already exists');
-      throw e;
+      throw storageErrorOf(e);
     }
     // The bytes of the version an upsert replaced are no longer named by any row.
     if (stored.replaced) await this.store.remove(stored.replaced);

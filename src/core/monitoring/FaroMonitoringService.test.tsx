@@ -178,19 +178,37 @@ describe('with a collector', () => {
       expect(sent).not.toContain(secret);
       expect(shown).not.toContain(secret);
     }
-    expect(sent).toContain('+905321234567');
+  });
+
+  it('sends addresses without their query, and no plate or phone in any event', async () => {
+    const { Logger, FaroMonitoringService, flush, collected } = await startWithCollector();
+    new Logger('PlateRealtime').warning('Realtime channel error for 34ABC123: timed out');
+    new Logger('AuthBloc').warning('Sending code to +905321234567 failed');
+    FaroMonitoringService.logEvent('faro.performance.resource', {
+      name: 'http://127.0.0.1:54321/rest/v1/owners?select=id,name,phone&name=ilike.*Kaya*&phone=eq.905551112233',
+    });
+    await flush();
+
+    const sent = JSON.stringify(collected().map((request) => request.body));
+    for (const personal of ['34ABC123', '905321234567', 'Kaya', '905551112233', 'ilike']) expect(sent).not.toContain(personal);
+    expect(sent).toContain('http://127.0.0.1:54321/rest/v1/owners');
+    expect(sent).toContain('Realtime channel error for [redacted]: timed out');
   });
 
   it('wraps the root element in interaction and asset tracking', async () => {
     const { FaroMonitoringService, flush, events } = await startWithCollector();
     const root = FaroMonitoringService.wrapWithAssetTracking(
-      FaroMonitoringService.wrapWithUserInteractionTracking(<button type="button">Onayla</button>),
+      FaroMonitoringService.wrapWithUserInteractionTracking(
+        <button type="button" data-faro-user-action-name="approve">
+          Onayla
+        </button>,
+      ),
     );
     render(<>{root}</>);
     screen.getByRole('button').click();
     await flush();
     expect(events()).toEqual([
-      expect.objectContaining({ name: 'user_interaction', attributes: { element: 'button', label: 'Onayla' } }),
+      expect.objectContaining({ name: 'user_interaction', attributes: { element: 'button', label: 'approve' } }),
     ]);
   });
 

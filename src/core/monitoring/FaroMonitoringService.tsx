@@ -8,7 +8,8 @@ import { Level } from './Level';
 import { Logger } from './Logger';
 import { logRecordEvent } from './logRecordEvent';
 import { loadPackageInfo } from './packageInfo';
-import { scrubSecrets, scrubSecretsDeep } from './scrubSecrets';
+import { scrubPersonalData } from './scrubPersonalData';
+import { mapTexts, scrubSecrets } from './scrubSecrets';
 import { UserInteractionTracking } from './UserInteractionTracking';
 
 // Process-wide, as the telemetry client itself.
@@ -179,8 +180,9 @@ function clientConfigOf(config: FaroMonitoringConfig, faro: FaroSdk): BrowserCon
     batching: { enabled: true, itemLimit: config.batchSize, sendTimeout: config.flushIntervalMs },
     instrumentations,
     sessionTracking: { enabled: config.enableSessionTracking },
-    // Page addresses, resource timings and uncaught errors can carry tokens too.
-    beforeSend: (item: TransportItem) => scrubSecretsDeep(item),
+    // Page addresses, resource timings and uncaught errors can carry tokens, and REST
+    // addresses and messages the plates, names and phones of the records they are about.
+    beforeSend: (item: TransportItem) => mapTexts(item, (text) => scrubPersonalData(scrubSecrets(text))),
     // The façade owns the one client; nothing reaches it through the global object.
     isolate: true,
     preventGlobalExposure: true,

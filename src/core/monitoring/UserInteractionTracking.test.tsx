@@ -4,8 +4,11 @@ import { UserInteractionTracking } from './UserInteractionTracking';
 
 describe('UserInteractionTracking', () => {
   it.each([
-    ['a button by its caption', <button type="button">  Onayla </button>, 'button', { element: 'button', label: 'Onayla' }],
-    ['a control by its accessible name', <div role="tab" aria-label="Kuyruk">3</div>, 'tab', { element: 'tab', label: 'Kuyruk' }],
+    ['a control by the action name it declares', <button type="button" data-faro-user-action-name="approve_tariff">Onayla</button>, 'button',
+      { element: 'button', label: 'approve_tariff' }],
+    ['a button without its caption', <button type="button">  Onayla </button>, 'button', { element: 'button' }],
+    ['a map marker without its plate', <div role="button" aria-label="34ABC123" />, 'button', { element: 'button' }],
+    ['a search result without the owner it shows', <a href="/taximeter/7" onClick={(event) => event.preventDefault()}>34ABC123 Ayşe Kaya</a>, 'link', { element: 'a' }],
     ['a field without its value', <input defaultValue="05321234567" />, 'textbox', { element: 'input' }],
   ])('reports %s', (_case, control, role, attributes) => {
     const report = vi.fn();
@@ -19,13 +22,13 @@ describe('UserInteractionTracking', () => {
     render(
       <UserInteractionTracking report={report}>
         <p>Plaka</p>
-        <a href="/taximeter/map" onClick={(event) => event.preventDefault()}>
+        <a href="/taximeter/map" data-faro-user-action-name="open_map" onClick={(event) => event.preventDefault()}>
           <span>Harita</span>
         </a>
       </UserInteractionTracking>,
     );
     fireEvent.click(screen.getByText('Plaka'));
     fireEvent.click(screen.getByText('Harita'));
-    expect(report).toHaveBeenCalledExactlyOnceWith('user_interaction', { element: 'a', label: 'Harita' });
+    expect(report).toHaveBeenCalledExactlyOnceWith('user_interaction', { element: 'a', label: 'open_map' });
   });
 });

@@ -1,5 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 
+/** The telemetry client's attribute for the name of a user action. */
+const actionNameAttribute = 'data-faro-user-action-name';
+
 export type TelemetryReport = (name: string, attributes: Record<string, unknown>) => void;
 
 const interactive = [
@@ -31,10 +34,9 @@ export function UserInteractionTracking({ report, children }: { report: Telemetr
   );
 }
 
-// Field values never become labels: only accessible names and the captions of buttons and links.
+// Captions and accessible names show the records a page is about (a marker's plate, a
+// customer's name in a result list), so a control is labelled only by the action name it
+// declares, as the telemetry client's own user actions are.
 function describe(control: Element): string {
-  const named = control.getAttribute('aria-label') ?? control.getAttribute('title');
-  if (named) return named.trim();
-  const captioned = control.matches('button, a, [role="button"], [role="link"], [role="tab"], [role="menuitem"]');
-  return captioned ? (control.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40) : '';
+  return control.closest(`[${actionNameAttribute}]`)?.getAttribute(actionNameAttribute)?.trim() ?? '';
 }

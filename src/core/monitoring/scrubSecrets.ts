@@ -17,11 +17,16 @@ export function scrubSecrets(text: string): string {
 
 /** The same for every text inside a JSON-like value (telemetry items). */
 export function scrubSecretsDeep<T>(value: T): T {
-  if (typeof value === 'string') return scrubSecrets(value) as T;
-  if (Array.isArray(value)) return value.map((item) => scrubSecretsDeep(item)) as T;
+  return mapTexts(value, scrubSecrets);
+}
+
+/** A copy of a JSON-like value with every text in it passed through `change`. */
+export function mapTexts<T>(value: T, change: (text: string) => string): T {
+  if (typeof value === 'string') return change(value) as T;
+  if (Array.isArray(value)) return value.map((item) => mapTexts(item, change)) as T;
   if (value !== null && typeof value === 'object' && isPlainObject(value)) {
     const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = scrubSecretsDeep(item);
+    for (const [key, item] of Object.entries(value)) copy[key] = mapTexts(item, change);
     return copy as T;
   }
   return value;

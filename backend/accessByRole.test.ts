@@ -1,0 +1,339 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type LocalBackend } from './startBackend';
+
+// What every role may do with every relation the panel uses, asked over REST as the
+// panel asks: a read of a fixture row, an insert, an update and a delete of one.
+type Caller = 'anon' | 'noRole' | 'selfPromoted' | 'superadmin' | 'manager' | 'technician' | 'reseller' | 'technicianManager';
+const callers: Caller[] = ['anon', 'noRole', 'selfPromoted', 'superadmin', 'manager', 'technician', 'reseller', 'technicianManager'];
+const staff: Caller[] = ['superadmin', 'manager', 'technician', 'reseller', 'technicianManager'];
+const fieldStaff: Caller[] = ['superadmin', 'manager', 'technician', 'technicianManager'];
+const managers: Caller[] = ['superadmin', 'manager', 'technicianManager'];
+const nobody: Caller[] = [];
+
+type Operation = 'select' | 'insert' | 'update' | 'delete';
+
+interface Case {
+  relation: string;
+  operation: Operation;
+  /** What the case is about, when a relation has several cases of one operation. */
+  about?: string;
+  /** SQL that makes the target row (as the owner) and returns its key; n makes its values unique. */
+  target?: (n: number) => string;
+  /** The column the key is matched on. */
+  key?: string;
+  /** The written row or changes; their columns are the column rights asked for. */
+  values?: (n: number) => Record<string, unknown>;
+  allowed: Caller[];
+}
+
+const town = '(select id from taximeter.towns order by id limit 1)';
+const hq = '(select id from kefo.hqs order by id limit 1)';
+const company = '(select id from tracker.companies order by id limit 1)';
+const vehicle = (n: number) => `insert into taximeter.vehicles (plate, imei) values ('06ACC${n}', '35${n}') returning id`;
+/** A tariff with its own settings and steps rows, as the creation form makes one; `t` returns its id and references. */
+const tariffRows = (n: number, price: string) =>
+  `s as (insert into tariff.tariff_settings ("unitDistance") values (100) returning id),
+   p as (insert into tariff.tariff_steps (distance) values ('{1,2,3,4}') returning id),
+   t as (insert into tariff.tariffs (town, time, price, "settingId", "stepId")
+     select ${town}, timestamp '2027-01-01' + ${n} * interval '1 day', ${price}, s.id, p.id from s, p
+     returning id, "settingId", "stepId")`;
+const tariff = (n: number, price: string) => `with ${tariffRows(n, price)} select id from t`;
+const settingsOf = (n: number, price: string) => `with ${tariffRows(n, price)} select "settingId" from t`;
+const stepsOf = (n: number, price: string) => `with ${tariffRows(n, price)} select "stepId" from t`;
+const request = (paid: boolean) => (n: number) =>
+  `with ${tariffRows(n, '5000')},
+     r as (insert into tariff.tariff_update_request ("tariffId", plate, "paymentAt")
+       select id, '06ACC${n}', ${paid ? 'now()' : 'null'} from t returning id)
+   select id from r`;
+/** A published tariff without a steps reference, whose steps row has the id of its settings row. */
+const stepsBySettingsId = (n: number) =>
+  `with s as (insert into tariff.tariff_settings (id, "unitDistance") overriding system value values (${100_000 + n}, 1) returning id),
+     p as (insert into tariff.tariff_steps (id, distance) overriding system value values (${100_000 + n}, '{9}') returning id),
+     t as (insert into tariff.tariffs (town, time, price, "settingId")
+       select ${town}, timestamp '2029-01-01' + ${n} * interval '1 day', 5000, s.id from s returning id)
+   select p.id from p, t`;
+
+const cases: Case[] = [
+  // taximeter
+  { relation: 'taximeter.vehicles', operation: 'select', target: vehicle, allowed: staff },
+  {
+    relation: 'taximeter.vehicles', operation: 'insert', about: 'the registration columns',
+    values: (n) => ({ plate: `06NEW${n}`, imei: `36${n}`, cityCode: 6, ownerName: 'Ali Veli', ownerSSN: '1', stationAddress: 'Kızılay' }),
+    allowed: staff,
+  },
+  ...['firmware_version', 'taximeterVersion', 'phone', 'createdAt', 'id'].map<Case>((column) => ({
+    relation: 'taximeter.vehicles', operation: 'insert', about: column,
+    values: (n) => ({ plate: `06COL${n}`, [column]: column === 'createdAt' ? '2026-01-01T00:00:00Z' : column === 'phone' ? '905320000000' : 900000 + n }),
+    allowed: nobody,
+  })),
+  {
+    relation: 'taximeter.vehicles', operation: 'update', about: 'the details, owner and city', target: vehicle,
+    values: () => ({ cityCode: 34, ownerName: 'Ayşe Kaya', taxiType: 'sarı', class: 1, model: 'Doblo' }),
+    allowed: staff,
+  },
+  { relation: 'taximeter.vehicles', operation: 'update', about: 'the plate kept as it is', target: vehicle, values: (n) => ({ plate: `06ACC${n}` }), allowed: staff },
+  { relation: 'taximeter.vehicles', operation: 'update', about: 'another plate', target: vehicle, values: (n) => ({ plate: `06MOV${n}` }), allowed: fieldStaff },
+  { relation: 'taximeter.vehicles', operation: 'update', about: 'another IMEI', target: vehicle, values: (n) => ({ imei: `37${n}` }), allowed: fieldStaff },
+  ...['firmware_version', 'taximeterVersion', 'updatedAt'].map<Case>((column) => ({
+    relation: 'taximeter.vehicles', operation: 'update', about: column, target: vehicle,
+    values: () => ({ [column]: column === 'updatedAt' ? '2026-01-01T00:00:00Z' : 3 }),
+    allowed: nobody,
+  })),
+  { relation: 'taximeter.vehicles', operation: 'delete', target: vehicle, allowed: nobody },
+
+  { relation: 'taximeter.owners', operation: 'select', target: (n) => `insert into taximeter.owners (phone) values ('90530${n}') returning id`, allowed: staff },
+  { relation: 'taximeter.owners', operation: 'insert', values: (n) => ({ name: 'Ali', phone: `90531${n}`, plate: [`06ACC${n}`], cityCode: 6 }), allowed: staff },
+  { relation: 'taximeter.owners', operation: 'insert', about: 'ssn', values: (n) => ({ phone: `90532${n}`, ssn: '12345678901' }), allowed: nobody },
+  { relation: 'taximeter.owners', operation: 'insert', about: 'eMail', values: (n) => ({ phone: `90533${n}`, eMail: 'a@b.c' }), allowed: nobody },
+  {
+    relation: 'taximeter.owners', operation: 'update', target: (n) => `insert into taximeter.owners (phone) values ('90534${n}') returning id`,
+    values: () => ({ name: 'Veli', cityCode: 34, plate: ['34X1'] }), allowed: staff,
+  },
+  {
+    relation: 'taximeter.owners', operation: 'update', about: 'ssn', target: (n) => `insert into taximeter.owners (phone) values ('90535${n}') returning id`,
+    values: () => ({ ssn: '1' }), allowed: nobody,
+  },
+  { relation: 'taximeter.owners', operation: 'delete', target: (n) => `insert into taximeter.owners (phone) values ('90536${n}') returning id`, allowed: staff },
+
+  { relation: 'taximeter.vehicle_brands', operation: 'select', target: () => `insert into taximeter.vehicle_brands (name) values ('Fiat') returning id`, allowed: staff },
+  { relation: 'taximeter.vehicle_brands', operation: 'insert', values: () => ({ name: 'Renault' }), allowed: nobody },
+  { relation: 'taximeter.vehicle_brands', operation: 'update', target: () => `insert into taximeter.vehicle_brands (name) values ('Fiat') returning id`, values: () => ({ name: 'Tofaş' }), allowed: nobody },
+  { relation: 'taximeter.vehicle_brands', operation: 'delete', target: () => `insert into taximeter.vehicle_brands (name) values ('Fiat') returning id`, allowed: nobody },
+
+  { relation: 'taximeter.towns', operation: 'select', target: (n) => `insert into taximeter.towns (city, town, code) values ('İzmir', 'Konak', ${n}) returning id`, allowed: staff },
+  { relation: 'taximeter.towns', operation: 'insert', values: (n) => ({ city: 'İzmir', town: 'Bornova', code: 1000 + n }), allowed: managers },
+  {
+    relation: 'taximeter.towns', operation: 'update', target: (n) => `insert into taximeter.towns (city, town, code) values ('İzmir', 'Buca', ${n}) returning id`,
+    values: () => ({ town: 'Karşıyaka' }), allowed: nobody,
+  },
+  { relation: 'taximeter.towns', operation: 'delete', target: (n) => `insert into taximeter.towns (city, town, code) values ('İzmir', 'Çiğli', ${n}) returning id`, allowed: managers },
+
+  { relation: 'taximeter.trackers', operation: 'select', target: (n) => `insert into taximeter.trackers (imei) values ('${n}') returning id`, allowed: fieldStaff },
+  { relation: 'taximeter.trackers', operation: 'insert', values: (n) => ({ imei: `${n}`, phone: '905320000000', trackerModel: 'FMB920' }), allowed: fieldStaff },
+  { relation: 'taximeter.trackers', operation: 'update', target: (n) => `insert into taximeter.trackers (imei) values ('${n}') returning id`, values: () => ({ trackerModel: 'FMB130' }), allowed: fieldStaff },
+  { relation: 'taximeter.trackers', operation: 'delete', target: (n) => `insert into taximeter.trackers (imei) values ('${n}') returning id`, allowed: fieldStaff },
+
+  { relation: 'taximeter.sessions', operation: 'select', target: (n) => `insert into taximeter.sessions (plate) values ('06ACC${n}') returning id`, allowed: staff },
+  { relation: 'taximeter.sessions', operation: 'insert', values: (n) => ({ plate: `06ACC${n}`, fare: 100 }), allowed: nobody },
+  { relation: 'taximeter.sessions', operation: 'update', target: (n) => `insert into taximeter.sessions (plate) values ('06ACC${n}') returning id`, values: () => ({ fare: 1 }), allowed: nobody },
+  { relation: 'taximeter.sessions', operation: 'delete', target: (n) => `insert into taximeter.sessions (plate) values ('06ACC${n}') returning id`, allowed: nobody },
+  {
+    relation: 'taximeter.latest_session_gpses', operation: 'select', key: 'sessionId',
+    target: (n) => `insert into taximeter.sessions (plate) values ('06LSG${n}') returning id`, allowed: staff,
+  },
+
+  { relation: 'taximeter.gpses', operation: 'select', target: (n) => `insert into taximeter.gpses (plate, latitude, longitude) values ('06ACC${n}', 39.9, 32.8) returning id`, allowed: staff },
+  { relation: 'taximeter.gpses', operation: 'insert', values: (n) => ({ plate: `06ACC${n}`, latitude: 39.9, longitude: 32.8 }), allowed: nobody },
+  {
+    relation: 'taximeter.gpses', operation: 'update', target: (n) => `insert into taximeter.gpses (plate, latitude, longitude) values ('06ACC${n}', 39.9, 32.8) returning id`,
+    values: () => ({ speed: 300 }), allowed: nobody,
+  },
+  {
+    relation: 'taximeter.gpses', operation: 'delete', target: (n) => `insert into taximeter.gpses (plate, latitude, longitude) values ('06ACC${n}', 39.9, 32.8) returning id`,
+    allowed: nobody,
+  },
+
+  { relation: 'taximeter.vehicle_maintances', operation: 'select', target: (n) => `insert into taximeter.vehicle_maintances (plate) values ('06ACC${n}') returning id`, allowed: staff },
+  {
+    relation: 'taximeter.vehicle_maintances', operation: 'insert',
+    values: (n) => ({ plate: `06ACC${n}`, name: 'Ali', ssn: '1', phone: '905320000000', date: '2026-08-04T10:00:00', seal: 'K1', tarifeBarcodeId: '7', unitDistance: 100 }),
+    allowed: staff,
+  },
+  {
+    relation: 'taximeter.vehicle_maintances', operation: 'update', target: (n) => `insert into taximeter.vehicle_maintances (plate) values ('06ACC${n}') returning id`,
+    values: () => ({ seal: 'K2' }), allowed: nobody,
+  },
+  { relation: 'taximeter.vehicle_maintances', operation: 'delete', target: (n) => `insert into taximeter.vehicle_maintances (plate) values ('06ACC${n}') returning id`, allowed: nobody },
+
+  // tariff
+  { relation: 'tariff.tariffs', operation: 'select', about: 'a pending tariff', target: (n) => tariff(n, 'null'), allowed: fieldStaff },
+  { relation: 'tariff.tariffs', operation: 'select', about: 'a published tariff', target: (n) => tariff(n, '5000'), allowed: staff },
+  {
+    relation: 'tariff.tariffs', operation: 'insert', about: 'a tariff waiting for approval',
+    values: (n) => ({ town: 1, time: `2030-01-${String((n % 28) + 1).padStart(2, '0')}T00:00:00`, dayStartPrice: 1000, type: 'mesafe', price: null }),
+    allowed: fieldStaff,
+  },
+  {
+    relation: 'tariff.tariffs', operation: 'insert', about: 'a tariff with its price set',
+    values: (n) => ({ town: 1, time: `2031-01-${String((n % 28) + 1).padStart(2, '0')}T00:00:00`, dayStartPrice: 1000, price: 5000 }),
+    allowed: nobody,
+  },
+  { relation: 'tariff.tariffs', operation: 'update', about: 'approving a pending tariff', target: (n) => tariff(n, 'null'), values: () => ({ price: 5000 }), allowed: managers },
+  { relation: 'tariff.tariffs', operation: 'update', about: 'disabling a published tariff', target: (n) => tariff(n, '5000'), values: () => ({ price: null }), allowed: managers },
+  { relation: 'tariff.tariffs', operation: 'update', about: 'another published price', target: (n) => tariff(n, '5000'), values: () => ({ price: 9000 }), allowed: nobody },
+  { relation: 'tariff.tariffs', operation: 'update', about: 'the prices of a pending tariff', target: (n) => tariff(n, 'null'), values: () => ({ dayStartPrice: 1 }), allowed: nobody },
+  { relation: 'tariff.tariffs', operation: 'delete', about: 'a pending tariff', target: (n) => tariff(n, 'null'), allowed: fieldStaff },
+  { relation: 'tariff.tariffs', operation: 'delete', about: 'a published tariff', target: (n) => tariff(n, '5000'), allowed: nobody },
+  { relation: 'tariff.tariffs_with_towns', operation: 'select', about: 'a pending tariff', target: (n) => tariff(n, 'null'), allowed: fieldStaff },
+  { relation: 'tariff.tariffs_with_towns', operation: 'select', about: 'a published tariff', target: (n) => tariff(n, '5000'), allowed: staff },
+
+  { relation: 'tariff.tariff_settings', operation: 'select', about: 'of a pending tariff', target: (n) => settingsOf(n, 'null'), allowed: fieldStaff },
+  { relation: 'tariff.tariff_settings', operation: 'select', about: 'of a published tariff', target: (n) => settingsOf(n, '5000'), allowed: staff },
+  { relation: 'tariff.tariff_settings', operation: 'insert', values: () => ({ unitDistance: 100, unitDuration: 10, minPrice: 5000, credit: 0 }), allowed: fieldStaff },
+  {
+    relation: 'tariff.tariff_settings', operation: 'update', target: () => `insert into tariff.tariff_settings ("unitDistance") values (1) returning id`,
+    values: () => ({ unitDistance: 2 }), allowed: nobody,
+  },
+  { relation: 'tariff.tariff_settings', operation: 'delete', target: () => `insert into tariff.tariff_settings ("unitDistance") values (1) returning id`, allowed: fieldStaff },
+  { relation: 'tariff.tariff_steps', operation: 'select', about: 'of a pending tariff', target: (n) => stepsOf(n, 'null'), allowed: fieldStaff },
+  { relation: 'tariff.tariff_steps', operation: 'select', about: 'of a published tariff', target: (n) => stepsOf(n, '5000'), allowed: staff },
+  {
+    relation: 'tariff.tariff_steps', operation: 'select', about: 'named by the settings id of a published tariff without steps',
+    target: stepsBySettingsId,
+    allowed: staff,
+  },
+  { relation: 'tariff.tariff_steps', operation: 'insert', values: () => ({ distance: [1, 2, 3, 4], dayPrice: [1, 2, 3, 4, 5], nightPrice: [1, 2, 3, 4, 5] }), allowed: fieldStaff },
+  { relation: 'tariff.tariff_steps', operation: 'update', target: () => `insert into tariff.tariff_steps (distance) values ('{1}') returning id`, values: () => ({ distance: [2] }), allowed: nobody },
+  { relation: 'tariff.tariff_steps', operation: 'delete', target: () => `insert into tariff.tariff_steps (distance) values ('{1}') returning id`, allowed: fieldStaff },
+
+  { relation: 'tariff.tariff_update_request', operation: 'select', target: request(false), allowed: staff },
+  { relation: 'tariff.tariff_update_request', operation: 'insert', values: () => ({ tariffId: 1, plate: '06X1' }), allowed: nobody },
+  { relation: 'tariff.tariff_update_request', operation: 'update', about: 'recording a payment', target: request(false), values: () => ({ paymentAt: '2026-08-04T10:00:00Z' }), allowed: managers },
+  { relation: 'tariff.tariff_update_request', operation: 'update', about: 'a payment recorded before', target: request(true), values: () => ({ paymentAt: '2026-08-04T10:00:00Z' }), allowed: nobody },
+  { relation: 'tariff.tariff_update_request', operation: 'update', about: 'the price', target: request(false), values: () => ({ price: 1 }), allowed: nobody },
+  { relation: 'tariff.tariff_update_request', operation: 'delete', target: request(false), allowed: nobody },
+
+  // tracker
+  { relation: 'tracker.companies', operation: 'select', target: () => `insert into tracker.companies (name) values ('Takip A.Ş.') returning id`, allowed: staff },
+  { relation: 'tracker.companies', operation: 'insert', values: () => ({ name: 'Yeni Takip', cityCode: 34 }), allowed: staff },
+  { relation: 'tracker.companies', operation: 'update', target: () => `insert into tracker.companies (name) values ('Takip A.Ş.') returning id`, values: () => ({ name: 'X' }), allowed: nobody },
+  { relation: 'tracker.companies', operation: 'delete', target: () => `insert into tracker.companies (name) values ('Takip A.Ş.') returning id`, allowed: nobody },
+  { relation: 'tracker.users', operation: 'select', target: () => `insert into tracker.users ("companyId", name) values (${company}, 'Ali') returning id`, allowed: staff },
+  { relation: 'tracker.users', operation: 'insert', values: () => ({ companyId: 1, name: 'Ali', phone: '905320000000', cityCode: 34 }), allowed: staff },
+  { relation: 'tracker.users', operation: 'insert', about: 'photo', values: () => ({ companyId: 1, name: 'Ali', photo: 'x.png' }), allowed: nobody },
+  { relation: 'tracker.users', operation: 'insert', about: 'userId', values: () => ({ companyId: 1, name: 'Ali', userId: '11111111-1111-4111-8111-111111111111' }), allowed: nobody },
+  { relation: 'tracker.users', operation: 'update', target: () => `insert into tracker.users ("companyId", name) values (${company}, 'Ali') returning id`, values: () => ({ name: 'Veli' }), allowed: nobody },
+  { relation: 'tracker.users', operation: 'delete', target: () => `insert into tracker.users ("companyId", name) values (${company}, 'Ali') returning id`, allowed: staff },
+  {
+    relation: 'tracker.company_plates', operation: 'select', key: 'plate',
+    target: (n) => `insert into tracker.company_plates ("companyId", plate) values (${company}, '06TRK${n}') returning plate`, allowed: staff,
+  },
+  { relation: 'tracker.company_plates', operation: 'insert', values: (n) => ({ companyId: 1, plate: `06NEW${n}` }), allowed: staff },
+  { relation: 'tracker.company_plates', operation: 'insert', about: 'cityCode', values: (n) => ({ companyId: 1, plate: `06CTY${n}`, cityCode: 6 }), allowed: nobody },
+  {
+    relation: 'tracker.company_plates', operation: 'update', key: 'plate',
+    target: (n) => `insert into tracker.company_plates ("companyId", plate) values (${company}, '06TRK${n}') returning plate`, values: () => ({ cityCode: 6 }), allowed: nobody,
+  },
+  {
+    relation: 'tracker.company_plates', operation: 'delete', key: 'plate',
+    target: (n) => `insert into tracker.company_plates ("companyId", plate) values (${company}, '06TRK${n}') returning plate`, allowed: staff,
+  },
+
+  // kefo
+  { relation: 'kefo.hqs', operation: 'select', target: () => `insert into kefo.hqs (name) values ('Durak') returning id`, allowed: fieldStaff },
+  { relation: 'kefo.hqs', operation: 'insert', values: () => ({ name: 'Yeni Durak', cityCode: 34 }), allowed: fieldStaff },
+  { relation: 'kefo.hqs', operation: 'update', target: () => `insert into kefo.hqs (name) values ('Durak') returning id`, values: () => ({ name: 'X' }), allowed: nobody },
+  { relation: 'kefo.hqs', operation: 'delete', target: () => `insert into kefo.hqs (name) values ('Durak') returning id`, allowed: nobody },
+  ...(['stations', 'taxi_queue'] as const).flatMap<Case>((table) => {
+    const row = () => (table === 'stations' ? `insert into kefo.stations (name, "hqId") values ('Cep', ${hq}) returning id` : `insert into kefo.taxi_queue ("hqId", plate) values (${hq}, '06Q1') returning id`);
+    return [
+      { relation: `kefo.${table}`, operation: 'select', target: row, allowed: fieldStaff },
+      { relation: `kefo.${table}`, operation: 'insert', values: () => (table === 'stations' ? { name: 'Cep', hqId: 1 } : { hqId: 1, plate: '06Q2' }), allowed: nobody },
+      { relation: `kefo.${table}`, operation: 'update', target: row, values: () => (table === 'stations' ? { name: 'Y' } : { plate: '06Q3' }), allowed: nobody },
+      { relation: `kefo.${table}`, operation: 'delete', target: row, allowed: nobody },
+    ];
+  }),
+  { relation: 'kefo.hq_plates', operation: 'select', key: 'plate', target: (n) => `insert into kefo.hq_plates ("hqId", plate) values (${hq}, '06HQ${n}') returning plate`, allowed: fieldStaff },
+  { relation: 'kefo.hq_plates', operation: 'insert', values: (n) => ({ hqId: 1, plate: `06HQN${n}` }), allowed: nobody },
+  { relation: 'kefo.hq_plates', operation: 'delete', key: 'plate', target: (n) => `insert into kefo.hq_plates ("hqId", plate) values (${hq}, '06HQ${n}') returning plate`, allowed: nobody },
+  { relation: 'kefo.station_users', operation: 'select', target: () => `insert into kefo.station_users ("hqId", name) values (${hq}, 'Ali') returning id`, allowed: fieldStaff },
+  { relation: 'kefo.station_users', operation: 'insert', values: () => ({ hqId: 1, name: 'Ali', phone: '905320000000', cityCode: 34 }), allowed: fieldStaff },
+  { relation: 'kefo.station_users', operation: 'insert', about: 'photo', values: () => ({ hqId: 1, name: 'Ali', photo: 'x.png' }), allowed: nobody },
+  { relation: 'kefo.station_users', operation: 'update', target: () => `insert into kefo.station_users ("hqId", name) values (${hq}, 'Ali') returning id`, values: () => ({ name: 'V' }), allowed: nobody },
+  { relation: 'kefo.station_users', operation: 'delete', target: () => `insert into kefo.station_users ("hqId", name) values (${hq}, 'Ali') returning id`, allowed: fieldStaff },
+  ...(['driver_drafts', 'concierge_drafts'] as const).flatMap<Case>((table) => {
+    const row = () => `insert into kefo.${table} ("hqId", name, phone) values (${hq}, 'Başvuran', '905551112233') returning id`;
+    return [
+      { relation: `kefo.${table}`, operation: 'select', target: row, allowed: managers },
+      { relation: `kefo.${table}`, operation: 'insert', values: () => ({ hqId: 1, name: 'Ali' }), allowed: nobody },
+      { relation: `kefo.${table}`, operation: 'update', about: 'the decision', target: row, values: () => ({ approval: true }), allowed: managers },
+      { relation: `kefo.${table}`, operation: 'update', about: 'the applicant', target: row, values: () => ({ name: 'Başka' }), allowed: nobody },
+      { relation: `kefo.${table}`, operation: 'delete', target: row, allowed: nobody },
+    ];
+  }),
+];
+
+let backend: LocalBackend;
+const tokens = new Map<Caller, string | undefined>();
+
+beforeAll(async () => {
+  backend = await startBackend({ dataDir: ':memory:', port: 0, seed: false });
+  await backend.db.exec(`
+    insert into taximeter.towns (city, town, code) values ('Ankara', 'Çankaya', 6);
+    insert into kefo.hqs (name) values ('Kızılay Durağı');
+    insert into tracker.companies (name) values ('Takip');`);
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const sign = (appMetadata: Record<string, unknown>, userMetadata: Record<string, unknown> = {}) =>
+    backend.signer.sign({ sub: crypto.randomUUID(), role: 'authenticated', aud: 'panel', exp, app_metadata: appMetadata, user_metadata: userMetadata });
+  tokens.set('anon', undefined);
+  tokens.set('noRole', await sign({}));
+  // user_metadata is the user's own to write and grants nothing
+  tokens.set('selfPromoted', await sign({}, { role: 'superadmin', roles: ['superadmin'] }));
+  for (const role of ['superadmin', 'manager', 'technician', 'reseller'] as const) tokens.set(role, await sign({ role }));
+  tokens.set('technicianManager', await sign({ roles: ['technician', 'manager'] }));
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+let serial = 0;
+
+/** Whether the caller's request did the operation: read or touched the row, or inserted one. */
+async function attempt(c: Case, caller: Caller): Promise<boolean> {
+  const n = ++serial;
+  const [schema, table] = c.relation.split('.');
+  const key = c.key ?? 'id';
+  let target: unknown;
+  if (c.target) target = Object.values((await backend.db.query<Record<string, unknown>>(c.target(n))).rows[0])[0];
+  const token = tokens.get(caller);
+  const headers: Record<string, string> = {
+    apikey: backend.anonKey,
+    'X-JWT-AUD': 'panel',
+    'Accept-Profile': schema,
+    'Content-Profile': schema,
+    'Content-Type': 'application/json',
+    Prefer: 'count=exact',
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+  const filter = `${encodeURIComponent(`"${key}"`)}=eq.${encodeURIComponent(String(target))}`;
+  const method = { select: 'GET', insert: 'POST', update: 'PATCH', delete: 'DELETE' }[c.operation];
+  const query = c.operation === 'insert' ? '' : `?${filter}`;
+  const body = c.values ? JSON.stringify(c.values(n)) : undefined;
+  const res = await fetch(`${backend.url}/rest/v1/${table}${query}`, { method, headers, body });
+  const text = await res.text();
+  if (res.status >= 500 || ![200, 201, 204, 206, 401, 403].includes(res.status)) {
+    throw new Error(`${caller} ${c.operation} ${c.relation}: ${res.status} ${text}`);
+  }
+  if (res.status === 401 || res.status === 403) return false;
+  if (c.operation === 'insert') return res.status === 201;
+  if (c.operation === 'select') return (JSON.parse(text) as unknown[]).length === 1;
+  return res.headers.get('content-range') === '*/1';
+}
+
+describe('access by role', () => {
+  it.each(cases.map((c) => [`${c.operation} ${c.relation}${c.about ? `: ${c.about}` : ''}`, c] as const))('%s', async (_name, c) => {
+    const outcome: Record<string, boolean> = {};
+    for (const caller of callers) outcome[caller] = await attempt(c, caller);
+    expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, c.allowed.includes(caller)])));
+  });
+
+  it('lets staff, and only staff, call the clustering of the fleet map', async () => {
+    await backend.db.exec(`insert into taximeter.sessions (plate, latitude, longitude) values ('06CLU1', 39.92, 32.85)`);
+    const outcome: Record<string, string> = {};
+    for (const caller of callers) {
+      const token = tokens.get(caller);
+      const res = await fetch(`${backend.url}/rest/v1/rpc/get_clustered_vehicles`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'taximeter', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ min_lng: 32, min_lat: 39, max_lng: 33, max_lat: 40, zoom_level: 16 }),
+      });
+      outcome[caller] = res.status === 200 ? ((await res.json()) as unknown[]).length > 0 ? 'rows' : 'none' : 'refused';
+    }
+    expect(outcome).toEqual({
+      anon: 'refused', noRole: 'none', selfPromoted: 'none',
+      superadmin: 'rows', manager: 'rows', technician: 'rows', reseller: 'rows', technicianManager: 'rows',
+    });
+  });
+});
