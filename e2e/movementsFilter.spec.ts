@@ -203,3 +203,12 @@ for (const mode of ['light', 'dark'] as const) {
     });
   }
 }
+
+test('a time field entered by Tab takes the first digit typed', async ({ page }) => {
+  await openFilter(page, { start: '2026-09-14T14:30:00', end: '2026-09-15T10:00:00' });
+  await timeField(page, 'Bitiş Saati').click();
+  await page.keyboard.press('Shift+Tab');
+  await expect(timeField(page, 'Başlangıç Saati')).toBeFocused();
+  await page.keyboard.type('09');
+  await expect(timeField(page, 'Başlangıç Saati')).toHaveValue('09:30');
+});

@@ -113,6 +113,8 @@ export function CoreEditableText({
     ref.current = element;
   };
   const composing = useRef(false);
+  // The selection an edit replaces (all of it after a Tab into the field), which the controller does not follow.
+  const replaced = useRef<TextEditingValue['selection'] | null>(null);
   const [isEmpty, setEmpty] = useState(controller.text === '');
   const multiline = maxLines > 1;
 
@@ -131,13 +133,23 @@ export function CoreEditableText({
 
   useLayoutEffect(() => focusNode.attach(ref.current!), [focusNode]);
 
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    const remember = () => {
+      replaced.current = readValue(element).selection;
+    };
+    element.addEventListener('beforeinput', remember);
+    return () => element.removeEventListener('beforeinput', remember);
+  }, []);
+
   useEffect(() => {
     if (autofocus) focusNode.requestFocus();
   }, [autofocus, focusNode]);
 
   const applyEdit = () => {
     const element = ref.current!;
-    const before = controller.value;
+    const before = { ...controller.value, selection: replaced.current ?? controller.value.selection };
+    replaced.current = null;
     const formatted = inputFormatters.reduce((value, formatter) => formatter.formatEditUpdate(before, value), readValue(element));
     controller.setValue(formatted);
     // A refused edit leaves the controller as it was, which it does not report: put the element back here.

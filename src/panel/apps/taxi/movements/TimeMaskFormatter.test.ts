@@ -57,6 +57,20 @@ describe('the time mask', () => {
     expect(applyTimeMask(oldText, newText, caret, slot)).toEqual({ text, caret: shownCaret, slot: nextSlot });
   });
 
+  it.each<[string, string, number, number, string, string]>([
+    ['a digit typed over the whole text lands in the active slot', '17:30', 0, 5, '2', '27:30@1'],
+    ['a digit typed over the minutes lands in the active slot', '17:30', 3, 5, '4', '47:30@1'],
+    ['a letter typed over the whole text changes nothing', '17:30', 0, 5, 'x', '17:30@0'],
+  ])('%s', (_, start, from, to, key, expected) => {
+    const mask = new TimeMaskFormatter();
+    const edited = start.slice(0, from) + key + start.slice(to);
+    const shown = mask.formatEditUpdate(
+      { text: start, selection: { baseOffset: from, extentOffset: to } },
+      { text: edited, selection: { baseOffset: from + 1, extentOffset: from + 1 } },
+    );
+    expect(`${shown.text}@${mask.slot}`).toBe(expected);
+  });
+
   it('starts again at the hour tens after a reset', () => {
     const mask = new TimeMaskFormatter();
     typeInto('08:00', 5, ['1', '7'], mask);

@@ -46,6 +46,20 @@ export function applyTimeMask(oldText: string, newText: string, caret: number, s
   return { text: `${slots[0]}${slots[1]}:${slots[2]}${slots[3]}`, caret: next < 2 ? next + 1 : next + 2, slot: next };
 }
 
+/**
+ * A digit typed over selected text (a field entered by Tab has all of it selected) reaches
+ * the mask as a digit typed at the caret, not as the deletion its shorter text looks like.
+ */
+function typedOverSelection(oldValue: TextEditingValue, newValue: TextEditingValue): [string, number] {
+  const caret = newValue.selection.baseOffset;
+  const { baseOffset, extentOffset } = oldValue.selection;
+  const start = Math.min(baseOffset, extentOffset);
+  const selected = Math.abs(extentOffset - baseOffset);
+  const insertedOne = newValue.text.length === oldValue.text.length - selected + 1 && caret === start + 1;
+  if (selected === 0 || !insertedOne || !isDigit(newValue.text[caret - 1])) return [newValue.text, caret];
+  return [oldValue.text.slice(0, start) + newValue.text[caret - 1] + oldValue.text.slice(start), caret];
+}
+
 /** The mask of one time field as a kit input formatter; it keeps the active slot between edits. */
 export class TimeMaskFormatter implements TextInputFormatter {
   private activeSlot = 0;
@@ -59,7 +73,7 @@ export class TimeMaskFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const result = applyTimeMask(oldValue.text, newValue.text, newValue.selection.baseOffset, this.activeSlot);
+    const result = applyTimeMask(oldValue.text, ...typedOverSelection(oldValue, newValue), this.activeSlot);
     this.activeSlot = result.slot;
     return { text: result.text, selection: { baseOffset: result.caret, extentOffset: result.caret } };
   }
