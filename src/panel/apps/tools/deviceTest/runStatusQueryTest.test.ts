@@ -7,7 +7,7 @@ const query = '02 66 00 64 03';
 const ack = '02 5A 00 58 03';
 
 /** Runs the query against the fake; the clock is the fake timers' own. */
-async function run(connection: FakeConnection, afterStart: () => Promise<void> = () => vi.runAllTimersAsync()) {
+async function run(connection: FakeConnection, afterStart: () => Promise<unknown> = () => vi.runAllTimersAsync()) {
   const seen: string[] = [];
   const running = runStatusQueryTest(connection, (bytes, isTx) => seen.push(`${isTx ? 'TX' : 'RX'} ${hexDump(bytes)}`), () => Date.now());
   await afterStart();
