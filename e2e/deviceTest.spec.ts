@@ -115,6 +115,8 @@ test('three devices picked in the chooser are tested in a row and every link is 
   await expect(body.getByText('Özet: 3 cihaz • 2 başarılı • 1 başarısız', { exact: false })).toBeVisible();
   expect(await openLinks(page)).toEqual([]);
   await expect(devices(body)).not.toContainText('Bağlı');
+  await results(body).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: path.join(shotsDir, 'batch-desktop.png') });
 });
 
 test('a browser without Web Bluetooth and Web Serial gets a notice', async ({ page }) => {

@@ -68,7 +68,7 @@ function errorName(error: unknown): string | undefined {
  * status queries run over them one by one or as a batch, and the communication log.
  */
 export class DeviceTestCubit extends Cubit<DeviceTestState> {
-  private readonly logger = new Logger('DeviceTestCubit');
+  private readonly logger = new Logger('_DeviceTestBodyState');
   private readonly connections = new Map<string, BtConnection>();
   private readonly connecting = new Map<string, Promise<BtConnection>>();
   private readonly bleDevices = new Map<string, BluetoothDeviceLike>();
