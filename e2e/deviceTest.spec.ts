@@ -126,3 +126,19 @@ test('a browser without Web Bluetooth and Web Serial gets a notice', async ({ pa
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: path.join(shotsDir, 'unsupported-phone.png'), fullPage: true });
 });
+
+test('a change between the phone and the desktop layout keeps the results and the open link', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const body = await openDeviceTest(page, {
+    bluetooth: true,
+    serial: true,
+    devices: [{ name: 'T53-01', kind: 'ble', state: '1', granted: true, latencyMs: 35 }],
+  });
+  await devices(body).getByRole('button', { name: 'Test' }).click();
+  await expect(results(body).locator('li').first()).toContainText('BAŞARILI');
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(results(body).locator('li').first()).toContainText('BAŞARILI');
+  await expect(devices(body)).toContainText('Bağlı • id-T53-01');
+  expect(await openLinks(page)).toEqual(['T53-01']);
+});

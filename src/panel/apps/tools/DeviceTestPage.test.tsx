@@ -2,12 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { NotificationState } from '../../../core/state/NotificationCubit';
 import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { fakeBluetoothWorld, type FakeWorldConfig } from './deviceTest/testing/fakeBluetoothWorld';
-import { DeviceTestBody } from './DeviceTestPage';
+import { DeviceTestBody, useDeviceTest } from './DeviceTestPage';
+import type { DeviceTestPlatform } from './state/DeviceTestCubit';
+
+function Body({ platform }: { platform: DeviceTestPlatform }) {
+  return <DeviceTestBody {...useDeviceTest(platform)} />;
+}
 
 /** The body over the fake browser APIs with their real adapters. */
 async function renderBody(config: Partial<FakeWorldConfig> = {}) {
   const world = fakeBluetoothWorld({ bluetooth: true, serial: true, devices: [], ...config });
-  const rendered = renderInKit(<DeviceTestBody platform={{ bluetooth: world.bluetooth, serial: world.serial }} />, { location: '/tools/device-test' });
+  const rendered = renderInKit(<Body platform={{ bluetooth: world.bluetooth, serial: world.serial }} />, { location: '/tools/device-test' });
   const banners: string[] = [];
   rendered.notifications.subscribe((state: NotificationState) => state.message !== undefined && banners.push(state.message));
   await act(async () => {});

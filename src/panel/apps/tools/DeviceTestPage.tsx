@@ -47,25 +47,31 @@ function errorMessage(error: DeviceTestError): string {
   }
 }
 
+/** The page's holder and prefix field, owned above the layout so that a change of layout keeps them. */
+export function useDeviceTest(platform: DeviceTestPlatform = browserPlatform()) {
+  const notifications = useNotifications();
+  const cubit = useHolder(() => new DeviceTestCubit(platform, (error) => notifications.showError(errorMessage(error))));
+  const [prefix] = useState(() => new TextEditingController(defaultPrefix));
+  return { cubit, prefix };
+}
+
 /** Bluetooth taximeter test: find devices, query their state one by one or all in a row. */
 export function DeviceTestPage() {
   const navItems = useNavItems();
+  const deviceTest = useDeviceTest();
   return (
     <AppLayout
       navItems={navItems}
       formMaxWidth={900}
       bodyPadding="32px 0"
       header={<HeaderSheet title={texts.title} />}
-      body={<DeviceTestBody />}
+      body={<DeviceTestBody {...deviceTest} />}
     />
   );
 }
 
-export function DeviceTestBody({ platform }: { platform?: DeviceTestPlatform }) {
-  const notifications = useNotifications();
-  const cubit = useHolder(() => new DeviceTestCubit(platform ?? browserPlatform(), (error) => notifications.showError(errorMessage(error))));
+export function DeviceTestBody({ cubit, prefix }: ReturnType<typeof useDeviceTest>) {
   const state = useHolderState(cubit);
-  const [prefix] = useState(() => new TextEditingController(defaultPrefix));
   const { scanning, busy } = state;
   const devices = byName(state.devices.values());
   const resultRows = [...state.devices.values()].filter((device) => state.results.has(device.id));
