@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlSession } from '../database';
 
 export interface Column {
   name: string;
@@ -150,7 +150,7 @@ export class Catalogue {
 
   private constructor(readonly schemas: string[]) {}
 
-  static async load(db: PGlite, schemas: string[]): Promise<Catalogue> {
+  static async load(db: SqlSession, schemas: string[]): Promise<Catalogue> {
     const catalogue = new Catalogue(schemas);
     const relationRows = (
       await db.query<RelationRow>(

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { JWTPayload } from 'jose';
+import type { SqlDatabase, SqlSession } from '../database';
 import { BodyTooLargeError, header, readBody, sendEmpty, sendJson, sendText } from '../http';
 import { Catalogue, type FunctionDef, type Relation } from './Catalogue';
 import { parseColumnList, parseCount, parseFilter, parseLogicTree, parseOrder, type Condition } from './parseFilter';
@@ -197,7 +197,7 @@ export class RestApi {
   /** The statement_timeout of each role that has one, in milliseconds. */
   private timeouts = new Map<string, number>();
 
-  constructor(private readonly db: PGlite, private readonly settings: RestSettings) {}
+  constructor(private readonly db: SqlDatabase, private readonly settings: RestSettings) {}
 
   /** Reads the catalogue anew; needed after the schema changes outside the migrations. */
   async reloadSchema(): Promise<void> {
@@ -299,7 +299,7 @@ export class RestApi {
    * Runs one request: its claims and role are set for this transaction only, so row-level
    * security applies, and so is the deadline that the role's statement timeout gives.
    */
-  private async inRequest(claims: JWTPayload, role: string, schema: string, work: (tx: Transaction) => Promise<Reply>): Promise<Reply> {
+  private async inRequest(claims: JWTPayload, role: string, schema: string, work: (tx: SqlSession) => Promise<Reply>): Promise<Reply> {
     const timeout = this.timeouts.get(role);
     const deadline = timeout === undefined ? '' : new Date(Date.now() + timeout).toISOString();
     return this.db.transaction(async (tx) => {
@@ -326,7 +326,7 @@ export class RestApi {
     return top;
   }
 
-  private async read(tx: Transaction, plan: ReadPlan, req: IncomingMessage, prefer: Prefer, single: boolean, head: boolean, b = new SqlBuilder()): Promise<Reply> {
+  private async read(tx: SqlSession, plan: ReadPlan, req: IncomingMessage, prefer: Prefer, single: boolean, head: boolean, b = new SqlBuilder()): Promise<Reply> {
     // The query's offset/limit and the Range header both narrow the rows; the narrower wins.
     let offset = plan.offset ?? 0;
     let limit = plan.limit;
@@ -365,7 +365,7 @@ export class RestApi {
   }
 
   private async write(
-    tx: Transaction,
+    tx: SqlSession,
     catalogue: Catalogue,
     relation: Relation,
     method: 'POST' | 'PATCH' | 'DELETE',
@@ -466,7 +466,7 @@ export class RestApi {
   }
 
   private async call(
-    tx: Transaction,
+    tx: SqlSession,
     catalogue: Catalogue,
     fn: FunctionDef,
     args: Record<string, unknown>,
