@@ -51,10 +51,14 @@ export async function applyMigrations(db: SqlDatabase, options: { standIns: bool
   const applied: string[] = [];
   for (const [name, file] of files) {
     if (done.has(name)) continue;
-    await db.transaction(async (tx) => {
-      await tx.exec(fs.readFileSync(file, 'utf8'));
-      await tx.query('insert into local_backend.migrations (name) values ($1)', [name]);
-    });
+    try {
+      await db.transaction(async (tx) => {
+        await tx.exec(fs.readFileSync(file, 'utf8'));
+        await tx.query('insert into local_backend.migrations (name) values ($1)', [name]);
+      });
+    } catch (e) {
+      throw new Error(`${name}: ${(e as Error).message}`, { cause: e });
+    }
     applied.push(name);
   }
   return applied;

@@ -17,7 +17,7 @@ pg_bin() {
 has_postgis() {
   local bin
   bin=$(pg_bin) || return 1
-  [ -f "$("$bin/pg_config" --sharedir)/extension/postgis.control" ]
+  [ -f "$("$bin/pg_config" --sharedir)/extension/postgis.control" ] && ls "$("$bin/pg_config" --pkglibdir)"/postgis-3.so >/dev/null 2>&1
 }
 
 if ! has_postgis; then
