@@ -19,6 +19,14 @@ export function parseError(message: string, details: string | null = null): Post
   return new PostgrestError(400, 'PGRST100', message, details);
 }
 
+/** Refuses a part of PostgREST's request language that the local backend does not serve, naming it. */
+export function notServed(what: string, text: string, feature: string): PostgrestError {
+  return parseError(`failed to parse ${what} (${text})`, `${feature} is not supported by the local backend`);
+}
+
+/** As a hosted project answers while aggregates are off, which is the default. */
+export const aggregatesNotAllowed = new PostgrestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+
 interface DatabaseErrorLike {
   code?: string;
   message: string;

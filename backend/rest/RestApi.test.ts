@@ -247,6 +247,56 @@ describe('reads', () => {
   });
 });
 
+describe('what the local backend does not serve', () => {
+  const filter = (text: string) => `cars?select=id&${text}`;
+  it.each<[string, string, Record<string, string>, number, string, string]>([
+    ['an aggregate without a column', 'cars?select=count()', {}, 400, 'PGRST123', 'aggregate'],
+    ['an aggregate of a column', 'cars?select=id.sum(),plate', {}, 400, 'PGRST123', 'aggregate'],
+    ['a spread embed', 'cars?select=plate,...brands(name)', {}, 400, 'PGRST100', 'a spread embed (...)'],
+    ['a cast in select', 'cars?select=id::text', {}, 400, 'PGRST100', 'a cast (::)'],
+    ['a JSON path in select', 'cars?select=tags->0', {}, 400, 'PGRST100', 'a JSON path'],
+    ['a JSON path in an embedded select', 'brands?select=cars(tags->>0)', {}, 400, 'PGRST100', 'a JSON path'],
+    ['a JSON path in order', 'cars?select=id&order=tags->0.desc', {}, 400, 'PGRST100', 'a JSON path'],
+    ['an order by an embedded column', 'cars?select=id,brands(name)&order=brands(name).desc', {}, 400, 'PGRST100', 'ordering by a column of an embedded resource'],
+    ['a JSON path in a filter', filter('tags->>0=eq.yellow'), {}, 400, 'PGRST100', 'a JSON path'],
+    ['a JSON path in a logic tree', filter('or=(tags->>0.eq.yellow,id.eq.1)'), {}, 400, 'PGRST100', 'a JSON path'],
+    ...['fts', 'plfts', 'phfts', 'wfts', 'fts(simple)'].map(
+      (op): [string, string, Record<string, string>, number, string, string] => [`full-text search ${op}`, filter(`plate=${op}.taxi`), {}, 400, 'PGRST100', 'full-text search'],
+    ),
+    ...['ov', 'sl', 'sr', 'nxl', 'nxr', 'adj'].map(
+      (op): [string, string, Record<string, string>, number, string, string] => [`the range operator ${op}`, filter(`id=${op}.[1,3]`), {}, 400, 'PGRST100', `the range operator ${op}`],
+    ),
+    ['match', filter('plate=match.^34'), {}, 400, 'PGRST100', 'the regular expression operator match'],
+    ['imatch', filter('plate=imatch.^34'), {}, 400, 'PGRST100', 'the regular expression operator imatch'],
+    ['isdistinct', filter('ownerName=isdistinct.Ali'), {}, 400, 'PGRST100', 'the operator isdistinct'],
+    ['like(any)', filter('plate=like(any).{34*,06*}'), {}, 400, 'PGRST100', 'the modifier like(any)'],
+    ['ilike(all) in a logic tree', filter('or=(plate.ilike(all).{*34*,*AB*})'), {}, 400, 'PGRST100', 'the modifier ilike(all)'],
+    ['eq(any)', filter('id=eq(any).{1,2}'), {}, 400, 'PGRST100', 'the modifier eq(any)'],
+    ['CSV output', 'cars?select=id', { Accept: 'text/csv' }, 406, 'PGRST107', 'text/csv'],
+    ['GeoJSON output', 'cars?select=id', { Accept: 'application/geo+json' }, 406, 'PGRST107', 'application/geo+json'],
+    ['plain text output', 'cars?select=id', { Accept: 'text/plain' }, 406, 'PGRST107', 'text/plain'],
+    ['binary output', 'cars?select=id', { Accept: 'application/octet-stream' }, 406, 'PGRST107', 'application/octet-stream'],
+    ['an execution plan', 'cars?select=id', { Accept: 'application/vnd.pgrst.plan' }, 406, 'PGRST107', 'application/vnd.pgrst.plan'],
+    ['an execution plan as supabase-js asks for it', 'cars?select=id', { Accept: 'application/vnd.pgrst.plan+text; for="application/json"; options=analyze;' }, 406, 'PGRST107', 'vnd.pgrst.plan'],
+    ['stripped nulls', 'cars?select=id', { Accept: 'application/vnd.pgrst.array+json;nulls=stripped' }, 406, 'PGRST107', 'nulls=stripped'],
+  ])('refuses %s, naming it', async (_name, path, headers, status, code, mentioned) => {
+    const res = await raw(path, { headers }, await tokenFor(userA));
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { code: string; message: string; details: string | null };
+    expect(body.code).toBe(code);
+    expect(`${body.message} ${body.details}`).toContain(mentioned);
+    if (code === 'PGRST100') expect(body.details).toContain('is not supported by the local backend');
+  });
+
+  it('answers the media types it serves, the object one without "+json" too', async () => {
+    const token = await tokenFor(userA);
+    const object = await raw('cars?select=id&id=eq.1', { headers: { Accept: 'application/vnd.pgrst.object' } }, token);
+    expect(await object.json()).toEqual({ id: 1 });
+    const array = await raw('cars?select=id&id=eq.1', { headers: { Accept: 'text/csv;q=1, application/vnd.pgrst.array+json;q=0.5' } }, token);
+    expect(await array.json()).toEqual([{ id: 1 }]);
+  });
+});
+
 describe('writes', () => {
   beforeAll(resetCars);
 

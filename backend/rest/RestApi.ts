@@ -5,7 +5,7 @@ import { BodyTooLargeError, header, readBody, sendEmpty, sendJson, sendText } fr
 import { Catalogue, type FunctionDef, type Relation } from './Catalogue';
 import { parseColumnList, parseCount, parseFilter, parseLogicTree, parseOrder, type Condition } from './parseFilter';
 import { parseSelect, type SelectItem } from './parseSelect';
-import { PostgrestError, fromDatabaseError } from './PostgrestError';
+import { PostgrestError, fromDatabaseError, notServed } from './PostgrestError';
 import {
   allPlans,
   neededColumns,
@@ -132,7 +132,9 @@ function parseQuery(url: URL): QueryParts {
     else if (last === 'or' || last === 'and') {
       parts.filters.push({ key, path, condition: () => parseLogicTree(last, negate, value) });
     } else {
-      const column = unquote(path === '' ? key : last);
+      const written = path === '' ? key : last;
+      if (written.includes('->') && !written.startsWith('"')) throw notServed('filter', key, 'a JSON path (->, ->>)');
+      const column = unquote(written);
       if (path === '') parts.plain.set(key, value);
       parts.filters.push({ key, path, condition: () => parseFilter(column, value) });
     }
@@ -149,18 +151,31 @@ function headerRange(req: IncomingMessage): { offset: number; limit: number | un
   return { offset: first, limit: last === undefined ? undefined : Math.max(0, last - first + 1) };
 }
 
+function mediaTypes(req: IncomingMessage): Array<{ type: string; params: string[] }> {
+  return (header(req, 'accept') ?? '')
+    .split(',')
+    .filter((t) => t.trim() !== '')
+    .map((t) => {
+      const [type, ...params] = t.split(';').map((p) => p.trim().toLowerCase());
+      return { type, params };
+    });
+}
+
+const objectTypes = new Set(['application/vnd.pgrst.object+json', 'application/vnd.pgrst.object']);
+// CSV, GeoJSON, plain text, binary and execution plans are not served: asking only for one
+// of them is answered 406, never with JSON rows.
+const servedTypes = new Set(['*/*', 'application/*', 'application/json', 'application/vnd.pgrst.array+json', ...objectTypes]);
+
 function wantsObject(req: IncomingMessage): boolean {
-  return (header(req, 'accept') ?? '').split(',').some((t) => t.trim().startsWith('application/vnd.pgrst.object+json'));
+  return mediaTypes(req).some((t) => objectTypes.has(t.type));
 }
 
 function checkAccept(req: IncomingMessage): void {
-  const accept = header(req, 'accept');
-  if (accept === undefined || accept.trim() === '') return;
-  const ok = accept.split(',').some((t) => {
-    const type = t.trim().split(';')[0].trim();
-    return type === '*/*' || type === 'application/*' || type === 'application/json' || type.startsWith('application/vnd.pgrst.');
-  });
-  if (!ok) throw new PostgrestError(406, 'PGRST107', 'None of these media types are available: ' + accept);
+  const types = mediaTypes(req);
+  if (types.length === 0) return;
+  // Parameters such as nulls=stripped change the body; only the quality and charset do not.
+  const ok = types.some((t) => servedTypes.has(t.type) && t.params.every((p) => p.startsWith('q=') || p.startsWith('charset=')));
+  if (!ok) throw new PostgrestError(406, 'PGRST107', 'None of these media types are available: ' + header(req, 'accept'));
 }
 
 function decodeSegment(segment: string): string {
