@@ -5,6 +5,7 @@ import { BodyTooLargeError, header, readBody, sendEmpty, sendJson, sendText } fr
 import { Catalogue, type FunctionDef, type Relation } from './Catalogue';
 import { parseColumnList, parseCount, parseFilter, parseLogicTree, parseOrder, type Condition } from './parseFilter';
 import { parseSelect, type SelectItem } from './parseSelect';
+import { parsePrefer, type Prefer } from './parsePrefer';
 import { PostgrestError, fromDatabaseError, notServed } from './PostgrestError';
 import {
   allPlans,
@@ -44,12 +45,6 @@ interface Reply {
   headers: Record<string, string>;
 }
 
-interface Prefer {
-  representation: boolean;
-  count: boolean;
-  resolution: 'merge' | 'ignore' | undefined;
-}
-
 /** Query parameters sorted into the select list, the per-embed modifiers and the rest. */
 interface QueryParts {
   select: SelectItem[];
@@ -66,20 +61,6 @@ interface QueryParts {
 
 function isDatabaseError(e: unknown): e is { code: string; message: string; detail?: string; hint?: string } {
   return e instanceof Error && typeof (e as { code?: unknown }).code === 'string' && 'severity' in e;
-}
-
-function parsePrefer(req: IncomingMessage): Prefer {
-  const words = (header(req, 'prefer') ?? '').split(',').map((w) => w.trim());
-  const resolution = words.includes('resolution=merge-duplicates')
-    ? 'merge'
-    : words.includes('resolution=ignore-duplicates')
-      ? 'ignore'
-      : undefined;
-  return {
-    representation: words.includes('return=representation'),
-    count: words.some((w) => /^count=(exact|planned|estimated)$/.test(w)),
-    resolution,
-  };
 }
 
 function splitKey(key: string): { path: string; last: string; negate: boolean } {
@@ -255,7 +236,7 @@ export class RestApi {
     const catalogue = this.catalogue!;
     const segments = path.split('/').filter((s) => s !== '').map(decodeSegment);
     const query = parseQuery(url);
-    const prefer = parsePrefer(req);
+    const prefer = parsePrefer(header(req, 'prefer'));
     const single = wantsObject(req);
     const profile = { 'Content-Profile': schema };
 
