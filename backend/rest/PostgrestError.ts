@@ -4,7 +4,7 @@ export class PostgrestError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
-    readonly details: string | null = null,
+    readonly details: unknown = null,
     readonly hint: string | null = null,
   ) {
     super(message);
@@ -15,7 +15,7 @@ export class PostgrestError extends Error {
   }
 }
 
-export function parseError(message: string, details: string | null = null): PostgrestError {
+export function parseError(message: string, details: unknown = null): PostgrestError {
   return new PostgrestError(400, 'PGRST100', message, details);
 }
 

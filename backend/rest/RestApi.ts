@@ -398,8 +398,18 @@ export class RestApi {
       const rows = (Array.isArray(body) ? body : [body]) as Array<Record<string, unknown>>;
       const keys = query.columns !== undefined ? parseColumnList(query.columns) : [...new Set(rows.flatMap((r) => Object.keys(r)))];
       const columns = writeColumns(keys).map(ident).join(', ');
-      const source = `from json_populate_recordset(null::${target}, ${b.param(JSON.stringify(rows))}::json)`;
-      statement = columns ? `insert into ${target} (${columns}) select ${columns} ${source}` : `insert into ${target} select ${source}`;
+      const payload = b.param(JSON.stringify(rows));
+      if (prefer.missingDefault && keys.length > 0) {
+        // A key missing from a row takes the column's default, as if the row had not named it.
+        const values = keys.map((k) => {
+          const value = `(json_populate_record(null::${target}, pgrst_r.j::json)).${ident(k)}`;
+          return `case when pgrst_r.j ? ${b.param(k)} then ${value} else ${relation.columns.get(k)!.default ?? 'null'} end`;
+        });
+        statement = `insert into ${target} (${columns}) select ${values.join(', ')} from jsonb_array_elements(${payload}::jsonb) pgrst_r(j)`;
+      } else {
+        const source = `from json_populate_recordset(null::${target}, ${payload}::json)`;
+        statement = columns ? `insert into ${target} (${columns}) select ${columns} ${source}` : `insert into ${target} select ${source}`;
+      }
       if (prefer.resolution) {
         const conflict = writeColumns(query.onConflict !== undefined ? parseColumnList(query.onConflict) : relation.primaryKey);
         if (conflict.length === 0) throw new PostgrestError(400, 'PGRST100', `'${relation.name}' has no primary key; name the conflict columns with on_conflict`);
@@ -424,16 +434,30 @@ export class RestApi {
       statement = `delete from ${target} ${plan.alias} where ${where} returning ${returned(`${plan.alias}.`)}`;
     }
 
-    let sql = `with pgrst_source as (${statement}) select (select count(*) from pgrst_source)::int as page_count`;
+    // xmax is 0 only on rows this statement inserted: a merge that inserted none answers 200.
+    const merging = method === 'POST' && prefer.resolution === 'merge' && !relation.isView;
+    let sql: string;
+    if (merging) {
+      const kept = returned('');
+      const columns = kept === '*' ? [...relation.columns.keys()].map(ident).join(', ') : kept;
+      sql =
+        `with pgrst_written as (${statement}, xmax = 0 as pgrst_inserted), pgrst_source as (select ${columns} from pgrst_written)` +
+        ` select (select count(*) from pgrst_source)::int as page_count, (select count(*) from pgrst_written where pgrst_inserted)::int as inserted`;
+    } else {
+      sql = `with pgrst_source as (${statement}) select (select count(*) from pgrst_source)::int as page_count`;
+    }
     if (prefer.representation) {
       const order = orderSql(plan);
       sql += `, coalesce((select json_agg(pgrst_row) from (select ${selectListSql(plan, b)} from pgrst_source ${plan.alias}${order ? ` order by ${order}` : ''}) pgrst_row), '[]'::json)::text as body`;
     }
-    const row = (await tx.query<{ page_count: number; body?: string }>(sql, b.params)).rows[0];
+    const row = (await tx.query<{ page_count: number; body?: string; inserted?: number }>(sql, b.params)).rows[0];
     // A write that asked for one object and touched another number of rows is undone.
     if (single && row.page_count !== 1) throw singleError(row.page_count);
+    if (prefer.maxAffected !== undefined && method !== 'POST' && row.page_count > prefer.maxAffected) {
+      throw new PostgrestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${row.page_count} rows`);
+    }
     const headers: Record<string, string> = prefer.count ? { 'Content-Range': `*/${row.page_count}` } : {};
-    const status = method === 'POST' ? 201 : prefer.representation ? 200 : 204;
+    const status = method === 'POST' ? (merging && row.inserted === 0 ? 200 : 201) : prefer.representation ? 200 : 204;
     if (!prefer.representation) return { status, body: undefined, headers };
     return { status, body: single ? onlyElement(row.body!) : row.body, headers };
   }
@@ -495,14 +519,16 @@ export class RestApi {
       // Argument names of a GET call are not filters on its rows.
       const isArgument = (key: string) => fromQuery && fn.params.some((p) => p.name === key);
       const rest = { ...query, filters: query.filters.filter((f) => !isArgument(f.key)) };
-      const source: Source = { label: fn.name, columns: fn.columns, from: callSql, relation: undefined };
+      const source: Source = { label: fn.name, schema: fn.schema, columns: fn.columns, from: callSql, relation: undefined };
       const plan = this.plan(catalogue, source, rest, b);
       return this.read(tx, plan, req, prefer, single || !fn.returnsSet, req.method === 'HEAD', b);
     }
-    const sql = fn.returnsSet
-      ? `select coalesce(json_agg(pgrst_x), '[]'::json)::text as body from ${callSql} pgrst_x`
-      : `select to_json(${callSql})::text as body`;
-    const row = (await tx.query<{ body: string | null }>(sql, b.params)).rows[0];
+    if (fn.returnsSet) {
+      const sql = `select coalesce(json_agg(pgrst_x), '[]'::json)::text as body, count(*)::int as total from ${callSql} pgrst_x`;
+      const row = (await tx.query<{ body: string; total: number }>(sql, b.params)).rows[0];
+      return { status: 200, body: row.body, headers: { 'Content-Range': contentRange(0, row.total, prefer.count ? row.total : undefined) } };
+    }
+    const row = (await tx.query<{ body: string | null }>(`select to_json(${callSql})::text as body`, b.params)).rows[0];
     return { status: 200, body: row.body ?? 'null', headers: {} };
   }
 }
