@@ -24,9 +24,9 @@ if ! has_postgis; then
   sudo_cmd=""
   [ "$(id -u)" -ne 0 ] && sudo_cmd="sudo"
   $sudo_cmd apt-get update
-  DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y postgresql
+  $sudo_cmd env DEBIAN_FRONTEND=noninteractive apt-get install -y postgresql
   version=$(basename "$(dirname "$(pg_bin)")")
-  DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y "postgresql-$version-postgis-3"
+  $sudo_cmd env DEBIAN_FRONTEND=noninteractive apt-get install -y "postgresql-$version-postgis-3"
 fi
 bin=$(pg_bin)
 
