@@ -453,6 +453,10 @@ describe('status codes, headers and preferences', () => {
     expect(await over.json()).toMatchObject({ code: 'PGRST124', message: 'Query result exceeds max-affected preference constraint', details: 'The query affects 3 rows' });
     expect((await db.from('cars').select('id').eq('ownerName', 'Fleet')).data).toEqual([]);
 
+    const call = await raw('rpc/plates', { method: 'POST', body: '{}', headers: json('handling=strict, max-affected=1') }, token);
+    expect(call.status).toBe(400);
+    expect(await call.json()).toMatchObject({ code: 'PGRST127', details: expect.stringContaining('max-affected on a remote procedure call') });
+
     const deleted = await raw('passages?id=eq.1', { method: 'DELETE', headers: json('handling=strict, max-affected=1') }, token);
     expect(deleted.status).toBe(204);
     expect((await patch('max-affected=1')).status).toBe(204);

@@ -5,7 +5,7 @@ import { BodyTooLargeError, header, readBody, sendEmpty, sendJson, sendText } fr
 import { Catalogue, type FunctionDef, type Relation } from './Catalogue';
 import { parseColumnList, parseCount, parseFilter, parseLogicTree, parseOrder, type Condition } from './parseFilter';
 import { parseSelect, type SelectItem } from './parseSelect';
-import { parsePrefer, type Prefer } from './parsePrefer';
+import { notImplemented, parsePrefer, type Prefer } from './parsePrefer';
 import { PostgrestError, fromDatabaseError, notServed } from './PostgrestError';
 import {
   allPlans,
@@ -242,6 +242,7 @@ export class RestApi {
 
     if (segments.length === 2 && segments[0] === 'rpc') {
       if (!['GET', 'HEAD', 'POST'].includes(method)) throw new PostgrestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+      if (prefer.maxAffected !== undefined) throw notImplemented('Prefer: max-affected on a remote procedure call');
       const args = read ? Object.fromEntries(query.plain) : await this.jsonBody(req, 'object');
       const fn = this.pickFunction(catalogue, schema, segments[1], Object.keys(args as object), !read);
       const reply = await this.inRequest(claims, role, schema, (tx) =>
