@@ -269,6 +269,7 @@ describe('what the local backend does not serve', () => {
     ['a JSON path in order', 'cars?select=id&order=tags->0.desc', {}, 400, 'PGRST100', 'a JSON path'],
     ['an order by an embedded column', 'cars?select=id,brands(name)&order=brands(name).desc', {}, 400, 'PGRST100', 'ordering by a column of an embedded resource'],
     ['a JSON path in a filter', filter('tags->>0=eq.yellow'), {}, 400, 'PGRST100', 'a JSON path'],
+    ['a null filter on an embed', 'cars?select=id,brands(name)&brands=not.is.null', {}, 400, 'PGRST100', 'a filter on an embedded resource itself'],
     ['a JSON path in a logic tree', filter('or=(tags->>0.eq.yellow,id.eq.1)'), {}, 400, 'PGRST100', 'a JSON path'],
     ...['fts', 'plfts', 'phfts', 'wfts', 'fts(simple)'].map(
       (op): [string, string, Record<string, string>, number, string, string] => [`full-text search ${op}`, filter(`plate=${op}.taxi`), {}, 400, 'PGRST100', 'full-text search'],

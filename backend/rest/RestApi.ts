@@ -316,7 +316,14 @@ export class RestApi {
       if (!plan) throw new PostgrestError(400, 'PGRST108', `'${path}' is not an embedded resource in this request`);
       return plan;
     };
-    for (const f of query.filters) find(f.path).conditions.push(f.condition());
+    for (const f of query.filters) {
+      const target = find(f.path);
+      const condition = f.condition();
+      if (condition.kind === 'filter' && !target.source.columns.has(condition.column) && target.items.some((i) => i.kind === 'embed' && i.alias === condition.column)) {
+        throw notServed('filter', f.key, 'a filter on an embedded resource itself (brands=not.is.null)');
+      }
+      target.conditions.push(condition);
+    }
     for (const [path, text] of query.orders) find(path).order = parseOrder(text);
     for (const [path, text] of query.limits) find(path).limit = parseCount('limit', text);
     for (const [path, text] of query.offsets) find(path).offset = parseCount('offset', text);
