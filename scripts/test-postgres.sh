@@ -1,6 +1,5 @@
 #!/usr/bin/env bash
-# The migrations on a real PostgreSQL with PostGIS: installs Debian's packages where they are
-# missing, starts a private cluster in a temporary folder (as an unprivileged user when run
+# The migrations on a real PostgreSQL with PostGIS: starts a private cluster in a temporary folder (as an unprivileged user when run
 # as root, since PostgreSQL refuses to run as root), runs scripts/comparePostgres.ts against
 # it and removes the cluster again.
 set -euo pipefail
@@ -21,12 +20,8 @@ has_postgis() {
 }
 
 if ! has_postgis; then
-  sudo_cmd=""
-  [ "$(id -u)" -ne 0 ] && sudo_cmd="sudo"
-  $sudo_cmd apt-get update
-  $sudo_cmd env DEBIAN_FRONTEND=noninteractive apt-get install -y postgresql
-  version=$(basename "$(dirname "$(pg_bin)")")
-  $sudo_cmd env DEBIAN_FRONTEND=noninteractive apt-get install -y "postgresql-$version-postgis-3"
+  echo "PostgreSQL with PostGIS is missing: install Debian's postgresql and postgresql-<version>-postgis-3 (.ci/run does)." >&2
+  exit 1
 fi
 bin=$(pg_bin)
 
