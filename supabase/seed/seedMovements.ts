@@ -66,7 +66,7 @@ export function seedMovements(ctx: SeedContext, archivePoints: readonly number[]
   );
   ctx.insert('taximeter.toll_zones', { id: 'bigint', name: 'text' }, [{ id: 1, name: 'Boğaz Köprüleri' }]);
   ctx.write(async (tx) => {
-    await tx.query(
+    await tx.exec(
       `insert into taximeter.toll_gates (id, name, location) values
          (1, 'Köprü Gişesi', extensions.st_setsrid(extensions.st_makepoint(29.036, 41.045), 4326)),
          (2, 'FPA Çamlıca', extensions.st_setsrid(extensions.st_makepoint(29.07, 41.03), 4326));
