@@ -20,8 +20,8 @@ const plate = '34ABC123';
 const sampleDay = DateTime.local(2026, 8, 4, 12);
 
 beforeAll(async () => {
-  // 600 generated fixes on 2026-08-01, archived from the fixes by the seeder.
-  backend = await startBackend({ dataDir: ':memory:', port: 0, fleetSize: 3, archivePoints: [600] });
+  // 15,000 generated fixes on 2026-08-01 (one every 5 s), archived from the fixes by the seeder.
+  backend = await startBackend({ dataDir: ':memory:', port: 0, fleetSize: 3, archivePoints: [15_000] });
   const recording: typeof fetch = (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     requests.push({ method: init?.method ?? 'GET', path: url.pathname + url.search, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
@@ -88,13 +88,13 @@ describe('movements over the local backend', () => {
 
   it('replays a generated day: every point timed, chunks split at the stands', async () => {
     const archive = await new VehicleRepository(movementQueries(client)).getDailyArchive(DateTime.local(2026, 8, 1), plate);
-    expect(archive.pointCount).toBe(600);
+    expect(archive.pointCount).toBe(15_000);
     expect(archive.chunks.length).toBeGreaterThan(10);
     for (const chunk of archive.chunks) expect(chunk.routeTimes).toHaveLength(chunk.pointCount);
     const timeline = buildTimeline(archive.chunks, estimateChunksFromStops(archive.chunks, archive.stops));
     // Each stand is a stop from one chunk's last fix to the next chunk's first.
     expect(archive.stops).toHaveLength(archive.chunks.length - 1);
-    expect(timeline.length).toBe(600);
+    expect(timeline.length).toBe(15_000);
     expect(timeline.times.every((t, i) => i === 0 || t > timeline.times[i - 1])).toBe(true);
   });
 
