@@ -10,8 +10,9 @@ export const epoch = DateTime.fromEpochMilliseconds(0);
 
 /** Microseconds since the epoch of a time given in milliseconds, rounded to whole milliseconds; throws outside the date range. */
 export function microsOfMillis(milliseconds: number): number {
-  const ms = roundHalfAway(milliseconds);
-  if (!Number.isFinite(ms) || Math.abs(ms) > maxEpochMs) throw new RangeError(`Time out of range: ${milliseconds} ms`);
+  // Math.round is half away from zero for the positive times of every archive.
+  const ms = milliseconds >= 0 ? Math.round(milliseconds) : roundHalfAway(milliseconds);
+  if (!(ms <= maxEpochMs && ms >= -maxEpochMs)) throw new RangeError(`Time out of range: ${milliseconds} ms`);
   return ms * 1000;
 }
 

@@ -150,24 +150,29 @@ export function buildTimeline(chunks: readonly MovementChunk[], estimated: reado
   const latitudes = new Float64Array(capacity);
   const longitudes = new Float64Array(capacity);
   let kept = 0;
-  const keep = (time: number, latitude: number, longitude: number) => {
-    if (kept > 0 && times[kept - 1] === time) return;
+  let r = 0;
+  let e = 0;
+  while (r < routeCount || e < ends.length) {
+    let time: number;
+    let latitude: number;
+    let longitude: number;
+    const index = r < routeCount ? (routeOrder === null ? r : routeOrder[r]) : -1;
+    if (e < ends.length && (index < 0 || ends[e].time <= routeTimes[index])) {
+      time = ends[e].time;
+      latitude = ends[e].position.latitude;
+      longitude = ends[e].position.longitude;
+      e++;
+    } else {
+      time = routeTimes[index];
+      latitude = routeLat[index];
+      longitude = routeLng[index];
+      r++;
+    }
+    if (kept > 0 && times[kept - 1] === time) continue;
     times[kept] = time;
     latitudes[kept] = latitude;
     longitudes[kept] = longitude;
     kept++;
-  };
-  let r = 0;
-  let e = 0;
-  while (r < routeCount || e < ends.length) {
-    const index = r < routeCount ? (routeOrder === null ? r : routeOrder[r]) : -1;
-    if (e < ends.length && (index < 0 || ends[e].time <= routeTimes[index])) {
-      keep(ends[e].time, ends[e].position.latitude, ends[e].position.longitude);
-      e++;
-    } else {
-      keep(routeTimes[index], routeLat[index], routeLng[index]);
-      r++;
-    }
   }
   if (kept === capacity) return new MovementTimeline(times, latitudes, longitudes);
   return new MovementTimeline(times.slice(0, kept), latitudes.slice(0, kept), longitudes.slice(0, kept));

@@ -63,11 +63,15 @@ class RouteBuilder {
 
 function readCoordinateList(list: readonly unknown[]): TimedRoute {
   const route = new RouteBuilder(list.length);
-  for (const element of list) {
+  // Indexed access, not destructuring: this loop runs once per point of a day.
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
     if (!Array.isArray(element) || element.length < 2) continue;
-    const [longitude, latitude, measure] = element as unknown[];
+    const longitude: unknown = element[0];
+    const latitude: unknown = element[1];
     if (typeof latitude !== 'number' || typeof longitude !== 'number') throw new UnreadableRoute();
     route.add(latitude, longitude);
+    const measure: unknown = element[2];
     if (typeof measure === 'number') route.addMeasure(measure);
   }
   return route.build();
