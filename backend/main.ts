@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { archiveDay } from './archive/archiveCommand';
 import { applyMigrations, openDatabase } from './database';
@@ -45,6 +46,10 @@ async function status(settings: BackendOptions): Promise<void> {
 async function archive(settings: BackendOptions, day: string | undefined, plate: string | undefined): Promise<void> {
   if (day === undefined) throw new Error('Usage: npm run backend -- archive <yyyy-MM-dd> [<plate>]');
   if (settings.dataDir === ':memory:') throw new Error('archive writes into a data folder; LOCAL_BACKEND_DATA is ":memory:"');
+  // A database made here would never get the demo data.
+  if (!fs.existsSync(path.join(settings.dataDir, 'pgdata', 'PG_VERSION'))) {
+    throw new Error(`No database in ${settings.dataDir} yet: start the backend once first`);
+  }
   if (await answers(apiUrl(settings))) throw new Error(`The backend on ${apiUrl(settings)} holds the data folder: stop it, then archive`);
   const db = await openDatabase(settings.dataDir);
   try {
