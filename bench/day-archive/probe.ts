@@ -1,16 +1,11 @@
 // In-page part of bench/day-archive.ts: times the bytes-to-timeline path against the
 // inflation and JSON parse of the same bytes, and keeps results for heap readings.
-import { decodeDayArchive } from '../../src/panel/apps/taxi/movements/decodeDayArchive';
+import { decodeDayArchive, inflateJson } from '../../src/panel/apps/taxi/movements/decodeDayArchive';
 import { buildTimeline, estimateChunksFromStops } from '../../src/panel/apps/taxi/movements/movementTimeline';
 
 const days = new Map<string, Uint8Array<ArrayBuffer>>();
 /** What `keep` holds, so that the heap reading finds it alive. */
 export let kept: unknown[] = [];
-
-async function inflateAndParse(bytes: Uint8Array<ArrayBuffer>): Promise<unknown> {
-  const inflated = new Response(new Response(bytes).body!.pipeThrough(new DecompressionStream('gzip')));
-  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await inflated.arrayBuffer()));
-}
 
 async function toTimeline(bytes: Uint8Array<ArrayBuffer>) {
   const archive = await decodeDayArchive(bytes);
@@ -39,7 +34,7 @@ const probe = {
       for (const which of round % 2 === 0 ? ['parse', 'timeline'] : ['timeline', 'parse']) {
         const start = performance.now();
         if (which === 'parse') {
-          await inflateAndParse(bytes);
+          await inflateJson(bytes);
           parse.push(performance.now() - start);
         } else {
           const result = await toTimeline(bytes);

@@ -52,10 +52,12 @@ function generatedFixes(dayStart: number, count: number): Array<Record<string, u
  * are built from them. Draws nothing from the random sequence.
  */
 export function seedMovements(ctx: SeedContext, archivePoints: readonly number[]): ArchiveToWrite[] {
+  // A fleet large enough to draw this plate itself keeps its own vehicle.
   ctx.write(async (tx) => {
     await tx.query(
       `insert into taximeter.vehicles (plate, "cityCode", "taxiMeterType", "taxiType", "ownerName", "brandId", model, "modelYear")
-       values ($1, 34, 'MT-200', 'sarı', 'Demo Taksi', 1, 'Doblo', 2022)`,
+       values ($1, 34, 'MT-200', 'sarı', 'Demo Taksi', 1, 'Doblo', 2022)
+       on conflict (plate) do nothing`,
       [movementsPlate],
     );
   });

@@ -10,10 +10,12 @@ import { DailyArchive } from './DailyArchive';
 import { DayArchiveCache } from './DayArchiveCache';
 import { resetDayArchiveCache, VehicleRepository } from './VehicleRepository';
 
-async function gzip(text: string): Promise<Uint8Array<ArrayBuffer>> {
-  const stream = new Response(text).body!.pipeThrough(new CompressionStream('gzip'));
+async function gzipBytes(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  const stream = new Response(bytes).body!.pipeThrough(new CompressionStream('gzip'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
+
+const gzip = (text: string) => gzipBytes(new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>);
 
 /** Chunks of one hour starting at each given local hour of the day. */
 function archiveOf(day: string, hours: number[]): JsonMap {
@@ -134,12 +136,6 @@ describe('getDailyArchive', () => {
     await expect(repository.getDailyArchive(day, 'P', { preferStorage: false })).rejects.toThrow(TypeError);
   });
 });
-
-/** Gzip of raw bytes (for text that is no UTF-8). */
-async function gzipBytes(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
-  const stream = new Response(bytes).body!.pipeThrough(new CompressionStream('gzip'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
 
 describe('getTripRouteChunks', () => {
   beforeEach(() => setCurrentClock(new FixedClock(DateTime.local(2026, 8, 5, 12))));
