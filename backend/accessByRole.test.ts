@@ -54,6 +54,17 @@ const stepsBySettingsId = (n: number) =>
        select ${town}, timestamp '2029-01-01' + ${n} * interval '1 day', 5000, s.id from s returning id)
    select p.id from p, t`;
 
+const gate = `(insert into taximeter.toll_gates (name) values ('Gişe') returning id)`;
+const gatePassage = `with g as ${gate} insert into taximeter.toll_gate_passages ("gateId") select id from g returning id`;
+/** Trip and toll tables: a fixture row and the values written. */
+const movementRelations: Array<[string, (n: number) => string, (n: number) => Record<string, unknown>]> = [
+  ['trips', (n) => `insert into taximeter.trips (plate, fare) values ('06ACC${n}', 100) returning id`, (n) => ({ plate: `06ACC${n}`, fare: 1 })],
+  ['toll_zones', () => `insert into taximeter.toll_zones (name) values ('Bölge') returning id`, () => ({ name: 'Bölge' })],
+  ['toll_gates', () => `insert into taximeter.toll_gates (name) values ('Gişe') returning id`, () => ({ name: 'Gişe' })],
+  ['toll_gate_passages', () => gatePassage, () => ({ gateId: 1 })],
+  ['toll_passages', (n) => `insert into taximeter.toll_passages (plate, price) values ('06ACC${n}', 100) returning id`, (n) => ({ plate: `06ACC${n}`, price: 1 })],
+];
+
 const cases: Case[] = [
   // taximeter
   { relation: 'taximeter.vehicles', operation: 'select', target: vehicle, allowed: staff },
@@ -252,6 +263,13 @@ const cases: Case[] = [
       { relation: `kefo.${table}`, operation: 'delete', target: row, allowed: nobody },
     ];
   }),
+  // trips and tolls: written by the meters and the toll feed, read by staff
+  ...movementRelations.flatMap<Case>(([table, row, values]) => [
+    { relation: `taximeter.${table}`, operation: 'select', target: row, allowed: staff },
+    { relation: `taximeter.${table}`, operation: 'insert', values, allowed: nobody },
+    { relation: `taximeter.${table}`, operation: 'update', target: row, values, allowed: nobody },
+    { relation: `taximeter.${table}`, operation: 'delete', target: row, allowed: nobody },
+  ]),
 ];
 
 let backend: LocalBackend;
@@ -334,6 +352,24 @@ describe('access by role', () => {
     expect(outcome).toEqual({
       anon: 'refused', noRole: 'none', selfPromoted: 'none',
       superadmin: 'rows', manager: 'rows', technician: 'rows', reseller: 'rows', technicianManager: 'rows',
+    });
+  });
+
+  it('lets staff, and only staff, export a vehicle-day', async () => {
+    await backend.db.exec(`insert into taximeter.trips (plate, "startTime") values ('06DAY1', '2026-08-04T06:00:00Z')`);
+    const outcome: Record<string, string> = {};
+    for (const caller of callers) {
+      const token = tokens.get(caller);
+      const res = await fetch(`${backend.url}/rest/v1/rpc/tracker_day_export`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'tracker', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ p_day: '2026-08-03T21:00:00.000Z', p_plate: '06DAY1' }),
+      });
+      outcome[caller] = res.status === 200 ? `${((await res.json()) as { trips: unknown[] }).trips.length} trip` : 'refused';
+    }
+    expect(outcome).toEqual({
+      anon: 'refused', noRole: 'refused', selfPromoted: 'refused',
+      superadmin: '1 trip', manager: '1 trip', technician: '1 trip', reseller: '1 trip', technicianManager: '1 trip',
     });
   });
 });

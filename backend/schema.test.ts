@@ -314,12 +314,14 @@ describe('schema with a seeded small fleet', () => {
 });
 
 describe('seed', () => {
-  it('writes a fleet of 10,000 vehicles with valid, unique plates', async () => {
+  it('writes a fleet of 10,000 vehicles with valid, unique plates, beside the movements vehicle', async () => {
     const db = await openDatabase(':memory:');
     try {
       await applyMigrations(db);
       await seed(db, { fleetSize: 10_000 });
-      const plates = (await db.query<{ plate: string }>('select plate from taximeter.vehicles')).rows.map((r) => r.plate);
+      const movements = await db.query(`select 1 from taximeter.vehicles where plate = '34ABC123' and "ownerName" = 'Demo Taksi'`);
+      expect(movements.rows).toHaveLength(1);
+      const plates = (await db.query<{ plate: string }>(`select plate from taximeter.vehicles where plate <> '34ABC123'`)).rows.map((r) => r.plate);
       expect(plates).toHaveLength(10_000);
       expect(new Set(plates).size).toBe(10_000);
       expect(plates.filter((p) => !(p.length <= 9 && /^(34|06)[A-Z]{1,3}[0-9]+$/.test(p)))).toEqual([]);

@@ -5,6 +5,10 @@ import type { PGlite } from '@electric-sql/pglite';
 
 export interface SeedOptions {
   fleetSize: number;
+  /** Route points of each generated day of the movements vehicle. */
+  archivePoints?: readonly number[];
+  /** Stores a day archive: the given JSON text, or one built from the day's rows. */
+  writeArchive?: (archive: { dayKey: string; plate: string; json?: string }) => Promise<void>;
 }
 
 type SeedModule = { seed?: (db: PGlite, options: SeedOptions) => Promise<void> };

@@ -6,6 +6,7 @@ import { header, sendJson } from '../http';
 import { TokenError, type JwtSigner } from '../JwtSigner';
 import { InvalidKeyError, folderOfPrefix, objectNameFromSegments } from './objectName';
 import type { ObjectStore } from './ObjectStore';
+import { objectMetadata } from './putObject';
 
 export interface StorageSettings {
   /** Largest object accepted, in bytes. */
@@ -333,15 +334,7 @@ export class StorageApi {
     }
     const version = crypto.randomUUID();
     const now = new Date(this.clock()).toISOString();
-    const metadata = {
-      eTag: `"${crypto.createHash('md5').update(bytes).digest('hex')}"`,
-      size: bytes.length,
-      mimetype,
-      cacheControl,
-      lastModified: now,
-      contentLength: bytes.length,
-      httpStatusCode: 200,
-    };
+    const metadata = objectMetadata(bytes, mimetype, cacheControl, now);
     await this.store.write(version, bytes);
     let stored: { id: string; replaced: string | null };
     try {

@@ -2,6 +2,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { seedDemoUsers } from './seedAuth';
 import { SeedContext } from './seedContext';
 import { seedStands } from './seedKefo';
+import { seedMovements, type ArchiveToWrite } from './seedMovements';
 import { seedTariffs } from './seedTariff';
 import { seedFleet, seedMaintenanceForms } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
@@ -10,9 +11,12 @@ import { seedTrackingCompanies } from './seedTracker';
  * Fills an empty, migrated database with the demo data: the demo users, brands and
  * towns, a fleet of `fleetSize` taxis in Istanbul and Ankara with owners, trackers and
  * live sessions, tariffs and their requests, repair forms, tracking companies and
- * taxi stands.
+ * taxi stands, and the movements vehicle with its trip, tolls and day archives.
  */
-export async function seed(db: PGlite, options: { fleetSize: number }): Promise<void> {
+export async function seed(
+  db: PGlite,
+  options: { fleetSize: number; archivePoints?: readonly number[]; writeArchive?: (archive: ArchiveToWrite) => Promise<void> },
+): Promise<void> {
   const { fleetSize } = options;
   if (!Number.isInteger(fleetSize) || fleetSize < 0) {
     throw new RangeError(`fleetSize must be a whole number of vehicles, got ${fleetSize}`);
@@ -26,5 +30,8 @@ export async function seed(db: PGlite, options: { fleetSize: number }): Promise<
   seedMaintenanceForms(ctx, fleet, publishedOfTown);
   seedTrackingCompanies(ctx, fleet);
   seedStands(ctx, fleet);
+  const archives = seedMovements(ctx, options.archivePoints ?? []);
   await db.transaction((tx) => ctx.flush(tx));
+  // Archives are built from the committed rows and stored beside the database.
+  for (const archive of archives) await options.writeArchive?.(archive);
 }

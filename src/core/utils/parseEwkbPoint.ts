@@ -22,7 +22,8 @@ const pointKind = 1;
 const hexPair = /^[0-9a-fA-F]{2}$/;
 const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function hexToBytes(text: string): Uint8Array {
+/** Bytes of a hex text, optionally prefixed "\\x" or "0x"; throws on anything else. */
+export function hexToBytes(text: string): Uint8Array {
   let hex = text.trim();
   if (hex.startsWith('\\x') || hex.startsWith('0x')) hex = hex.slice(2);
   if (hex.length % 2 !== 0) throw new FormatError('Hex string must have an even length');
