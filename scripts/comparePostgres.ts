@@ -22,20 +22,21 @@ if (!socketDir || !port) throw new Error('PGHOST (the socket folder) and PGPORT 
 const fleetSize = Number(process.env.LOCAL_BACKEND_FLEET_SIZE ?? 1000);
 
 // The seed draws its times from the clock: it runs once and its statements go to both databases.
-const statements: Array<[string, unknown[]]> = [];
+// A script (`exec`) may hold several commands, which a prepared statement may not.
+const statements: Array<[string, unknown[] | null]> = [];
 const recorder: SqlSession = {
   async query<T>(sql: string, params: unknown[] = []) {
     statements.push([sql, params]);
     return { rows: [] as T[] };
   },
   async exec(sql: string) {
-    statements.push([sql, []]);
+    statements.push([sql, null]);
   },
 };
 await seed({ transaction: (work: (tx: SqlSession) => Promise<void>) => work(recorder) } as unknown as PGlite, { fleetSize });
 const loadSeed = (db: SqlDatabase) =>
   db.transaction(async (tx) => {
-    for (const [sql, params] of statements) await tx.query(sql, params);
+    for (const [sql, params] of statements) await (params === null ? tx.exec(sql) : tx.query(sql, params));
   });
 
 const pg = await PostgresConnection.connect(socketDir, port, 'postgres', 'postgres');
