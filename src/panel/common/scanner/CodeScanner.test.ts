@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the camera scanner', () => {
   it('asks for the back camera and reports each frame with codes, and the errors between', async () => {
-    const frames = [[], [{ rawValue: '123' }, {}], 'fail', [{ rawValue: '456' }]];
+    const frames: ({ rawValue?: string }[] | 'fail')[] = [[], [{ rawValue: '123' }, {}], 'fail', [{ rawValue: '456' }]];
     const cam = camera(async () => {
       const frame = frames.shift();
       if (frame === 'fail') throw new Error('unreadable');
