@@ -7,6 +7,7 @@ export function fakeFormsCubit(tariffRows: JsonMap[] | 'fail' = [], repairRows: 
   const queries = {
     tariffRequests: vi.fn(async () => (tariffRows === 'fail' ? Promise.reject(new Error('offline')) : tariffRows)),
     repairForms: vi.fn(async () => repairRows),
+    insertRepairForm: vi.fn(async () => {}),
   } satisfies TaxiFormQueries;
   return { cubit: new TaxiFormsCubit(queries, '34ABC123'), queries };
 }
