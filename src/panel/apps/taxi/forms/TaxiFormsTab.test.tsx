@@ -33,7 +33,7 @@ const bareVehicle = VehicleDetail.fromJson({ id: 7, plate: '34ABC123' });
 const settle = () => act(async () => {});
 
 function openTab({
-  mode = PanelMode.expanded,
+  mode = PanelMode.expanded as PanelMode,
   tariffRows = [] as Parameters<typeof fakeFormsCubit>[0],
   vehicle = fullVehicle,
   navigation = {} as Partial<Navigation>,
