@@ -56,15 +56,23 @@ function FormsHarness() {
     const value = await navigation.push<string>('/tools/scan');
     setOutcome((held) => `${held}[${value ?? 'yok'}]`);
   };
+  const openForm = () => {
+    const query = new URLSearchParams(window.location.search);
+    void navigation.push(`/taximeter/${query.get('vehicle')}/form-viewer`, query.get('address') ?? '');
+  };
   return (
     <AppLayout
       formMaxWidth={600}
+      bodyPadding="32px 0"
       header={<HeaderSheet title="Formlar" />}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
           {vehicle !== null && <FormsTabHost vehicle={vehicle} />}
           <button type="button" onClick={() => void scan()}>
             IMEI tara
+          </button>
+          <button type="button" onClick={openForm}>
+            Formu aç
           </button>
           <output data-testid="outcome">{outcome}</output>
         </div>

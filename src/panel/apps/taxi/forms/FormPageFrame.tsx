@@ -16,7 +16,7 @@ export interface FormPageFrameProps {
 /** The frame of the form pages: a form at most 900 wide under a header with a back button. */
 export function FormPageFrame({ title, actions, children }: FormPageFrameProps) {
   const navItems = useNavItems();
-  return <AppLayout navItems={navItems} formMaxWidth={900} header={<HeaderSheet title={title} actions={actions} />} body={children} />;
+  return <AppLayout navItems={navItems} formMaxWidth={900} bodyPadding="32px 0" header={<HeaderSheet title={title} actions={actions} />} body={children} />;
 }
 
 /** A centred 48 progress indicator. */
