@@ -1,4 +1,4 @@
-import { rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import type { Color, PDFFont, PDFPage } from 'pdf-lib';
 
 /** Where a block is drawn: `top` is measured down from the page's top edge, in points. */
 export interface PdfArea {
@@ -8,10 +8,11 @@ export interface PdfArea {
   readonly height: number;
 }
 
-/** A page's drawing surface and its one font. */
+/** A page's drawing surface, its one font and the colour of text and lines. */
 export interface PdfCanvas {
   readonly page: PDFPage;
   readonly font: PDFFont;
+  readonly ink: Color;
 }
 
 /** A piece of page content: measured for a width, then drawn into an area at least that high. */
@@ -22,7 +23,6 @@ export interface PdfBlock {
 
 export type TextAlign = 'left' | 'center' | 'right';
 
-const black = rgb(0, 0, 0);
 const lineWidth = 1;
 
 const lineHeight = (font: PDFFont, size: number) => font.heightAtSize(size);
@@ -66,14 +66,14 @@ export function wrapText(text: string, font: PDFFont, size: number, width: numbe
 export function text(content: string, size: number, align: TextAlign = 'left'): PdfBlock {
   return {
     height: (width, font) => wrapText(content, font, size, width).length * lineHeight(font, size),
-    draw({ page, font }, { x, top, width }) {
+    draw({ page, font, ink }, { x, top, width }) {
       const ascent = font.heightAtSize(size, { descender: false });
       const pageHeight = page.getHeight();
       wrapText(content, font, size, width).forEach((line, index) => {
         const free = width - font.widthOfTextAtSize(line, size);
         const left = align === 'left' ? x : align === 'center' ? x + free / 2 : x + free;
         const baseline = pageHeight - (top + index * lineHeight(font, size) + ascent);
-        page.drawText(line, { x: left, y: baseline, size, font, color: black });
+        page.drawText(line, { x: left, y: baseline, size, font, color: ink });
       });
     },
   };
@@ -172,7 +172,7 @@ export function box(style: BoxStyle, child: PdfBlock): PdfBlock {
           y: canvas.page.getHeight() - (area.top + height - margin),
           width: area.width - 2 * margin,
           height: height - 2 * margin,
-          borderColor: black,
+          borderColor: canvas.ink,
           borderWidth: lineWidth,
         });
       }
@@ -204,7 +204,7 @@ export function table(rows: readonly (readonly string[])[], style: TableStyle): 
   return {
     height: (width, font) => rows.reduce((sum, cells) => sum + rowHeight(cells, width, font), 0),
     draw(canvas, area) {
-      const { page, font } = canvas;
+      const { page, font, ink } = canvas;
       const pageHeight = page.getHeight();
       const each = cellWidth(area.width);
       let top = area.top;
@@ -222,14 +222,14 @@ export function table(rows: readonly (readonly string[])[], style: TableStyle): 
       lines.pop();
       for (let index = 1; index < columns; index++) lines.push([area.x + index * each, area.top, area.x + index * each, top]);
       for (const [x1, top1, x2, top2] of lines) {
-        page.drawLine({ start: { x: x1, y: pageHeight - top1 }, end: { x: x2, y: pageHeight - top2 }, thickness: lineWidth, color: black });
+        page.drawLine({ start: { x: x1, y: pageHeight - top1 }, end: { x: x2, y: pageHeight - top2 }, thickness: lineWidth, color: ink });
       }
       page.drawRectangle({
         x: area.x,
         y: pageHeight - top,
         width: area.width,
         height: top - area.top,
-        borderColor: black,
+        borderColor: ink,
         borderWidth: lineWidth,
       });
     },
