@@ -229,6 +229,7 @@ test.describe('the IMEI scanner', () => {
       const { context, page } = await scannerHarness(camera, width, height);
       await expect(topPage(page).getByText('IMEI QR Tarayıcı')).toBeVisible();
       await expect(topPage(page).getByTestId('camera-video')).toHaveJSProperty('paused', false);
+      await expect.poll(() => topPage(page).getByTestId('camera-video').evaluate((element: HTMLVideoElement) => element.videoWidth)).toBeGreaterThan(0);
       await shot(page, 'scanner');
       await topPage(page).getByRole('button', { name: 'Geri' }).dblclick();
       await expect(page.getByTestId('outcome')).toHaveText('[yok]');

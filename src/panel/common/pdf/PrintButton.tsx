@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Logger } from '../../../core/monitoring/Logger';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { Button, ButtonSize, ButtonType, ButtonVariant } from '../../../core/ui/widgets/buttons/Button';
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
+import { useMounted } from '../useMounted';
 import { usePdfServices } from './PdfServices';
 
 const logger = new Logger('PrintButton');
@@ -19,13 +20,7 @@ export function PrintButton({ document }: PrintButtonProps) {
   const { printer } = usePdfServices();
   const [printing, setPrinting] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const print = async () => {
     if (busy.current) return;

@@ -5,6 +5,7 @@ import { Logger } from '../../../core/monitoring/Logger';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { useNavItems } from '../../navItems/useNavItems';
+import { useMounted } from '../useMounted';
 import { CameraView } from './CameraView';
 import type { CodeFormat, ScanCapture } from './CodeScanner';
 import { useCodeScannerFactory } from './CodeScannerContext';
@@ -38,12 +39,10 @@ export function BarcodeScannerPage({ title, formats, minLength }: BarcodeScanner
   const handled = useRef(false);
   const closing = useRef(false);
   const popping = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       dbg('dispose called');
       void controller.dispose();
       dbg('dispose completed');

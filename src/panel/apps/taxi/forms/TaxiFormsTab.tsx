@@ -20,7 +20,7 @@ import { taxiErrorTexts } from '../taxiTexts';
 import { FormCard } from './FormCard';
 import { formDate } from './formDate';
 import { repairDocumentOf } from './repairDocumentOf';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../common/useMounted';
 import { useOpenTariffForm } from './useOpenTariffForm';
 import { noTariffForms } from '../TaxiTariffFormListPage';
 import './TaxiFormsTab.css';

@@ -2,7 +2,7 @@ import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { useNotifications } from '../../../../core/state/NotificationCubitContext';
 import { panelPaths } from '../../../common/routing/panelPaths';
 import type { TaxiFormsCubit } from '../state/TaxiFormsCubit';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../common/useMounted';
 
 export const formNotOpened = 'Form açılamadı.';
 
