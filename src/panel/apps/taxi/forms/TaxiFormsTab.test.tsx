@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { SupabaseClientContext } from '../../../../core/app/rootContexts';
 import type { Navigation } from '../../../../core/common/navigation/Navigation';
+import { Logger } from '../../../../core/monitoring/Logger';
 import { PanelMode, PanelModeProvider } from '../../../../core/ui/widgets/display/PanelModeProvider';
 import { FixedClock, setCurrentClock, systemClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
@@ -131,11 +132,15 @@ describe('the forms tab', () => {
   });
 
   it('tells "Form oluşturulamadı." when the insert fails, opens no certificate and gives the button back', async () => {
+    const records: string[] = [];
+    onTestFinished(Logger.onRecord((record) => records.push(`${record.message} ${record.error ?? ''}`)));
     const { backend, nav, notifications } = openTab();
-    backend.on('vehicle_maintances', () => ({ status: 403, body: { code: '42501', message: 'denied' } }));
+    backend.on('vehicle_maintances', () => ({ status: 400, body: { code: '23514', message: 'Failing row contains (Şükrü Öztürk, 905321234567)' } }));
     await settle();
     fireEvent.click(createButton());
     await settle();
+    expect(records).toContain('Repair form could not be created (23514) ');
+    expect(records.join()).not.toContain('Öztürk');
     expect(notifications.state.message).toBe('Form oluşturulamadı.');
     expect(nav.push).not.toHaveBeenCalled();
     expect(createButton()).toBeEnabled();

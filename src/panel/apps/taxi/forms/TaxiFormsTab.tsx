@@ -34,6 +34,9 @@ const logger = new Logger('TaxiFormsTab');
 
 export const formNotCreated = 'Form oluşturulamadı.';
 
+const failureKind = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : error instanceof Error ? error.name : typeof error;
+
 function SectionHeader({ title, onAll }: { title: string; onAll?: () => void }) {
   return (
     <div className="vk-forms-tab__header">
@@ -75,7 +78,8 @@ export function TaxiFormsTab({ vehicleId, vehicle }: TaxiFormsTabProps) {
       await navigation.push(panelPaths.maintenancePdf, document);
       void cubit.fetchRepairForms();
     } catch (error) {
-      logger.warning('Repair form could not be created', error);
+      // A refused row can come back quoted in the message, owner data and all: only the kind is logged.
+      logger.warning(`Repair form could not be created (${failureKind(error)})`);
       if (mounted.current) notifications.showError(formNotCreated);
     } finally {
       if (mounted.current) setGenerating(false);
