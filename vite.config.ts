@@ -6,6 +6,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
+    // The PDF font engine is one module of about 710 kB, loaded only when a document is built.
+    chunkSizeWarningLimit: 750,
     rolldownOptions: {
       output: {
         // The libraries change less often than the panel: their own chunks stay cached across releases.

@@ -1,12 +1,6 @@
-import { PagePlaceholder } from '../PagePlaceholder';
+import { BarcodeScannerPage } from './BarcodeScannerPage';
 
-/** Camera scanner for device IMEIs: every barcode format, values of 10 characters or more; pops the scanned text. Not built yet. */
+/** Camera scanner for device IMEIs: every code format, values of 10 characters or more; pops the scanned text. */
 export function ImeiScannerPage() {
-  return (
-    <PagePlaceholder
-      page="ImeiScannerPage"
-      title="IMEI QR Tarayıcı"
-      args={{ title: 'IMEI QR Tarayıcı', formats: 'all', minLength: 10 }}
-    />
-  );
+  return <BarcodeScannerPage title="IMEI QR Tarayıcı" formats={null} minLength={10} />;
 }

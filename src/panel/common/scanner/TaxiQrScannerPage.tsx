@@ -1,12 +1,8 @@
-import { PagePlaceholder } from '../PagePlaceholder';
+import { BarcodeScannerPage } from './BarcodeScannerPage';
 
-/** Camera scanner for taxi QR codes: QR only, values of 1 character or more; pops the scanned text. Not built yet. */
+const qrOnly = ['qr_code'] as const;
+
+/** Camera scanner for taxi QR codes: QR only, any value not empty after trimming; pops the scanned text. */
 export function TaxiQrScannerPage() {
-  return (
-    <PagePlaceholder
-      page="TaxiQrScannerPage"
-      title="Taksi QR Kodunu Okut"
-      args={{ title: 'Taksi QR Kodunu Okut', formats: 'qrCode', minLength: 1 }}
-    />
-  );
+  return <BarcodeScannerPage title="Taksi QR Kodunu Okut" formats={qrOnly} minLength={1} />;
 }

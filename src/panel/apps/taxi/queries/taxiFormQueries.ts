@@ -13,6 +13,11 @@ export function taxiFormQueries(client: SupabaseClient) {
       return rowsOf(throwOnError(await orderNullsLast(query, 'date', 'desc')), 'vehicle_maintances');
     },
 
+    /** Stores one repair form row. */
+    async insertRepairForm(row: JsonMap): Promise<void> {
+      throwOnError(await client.schema('taximeter').from('vehicle_maintances').insert(row));
+    },
+
     /** The plate's tariff update requests, newest first. */
     async tariffRequests(plate: string): Promise<JsonMap[]> {
       const query = client.schema('tariff').from('tariff_update_request').select('*').eq('plate', plate);

@@ -1,0 +1,237 @@
+import type { Color, PDFFont, PDFPage } from 'pdf-lib';
+
+/** Where a block is drawn: `top` is measured down from the page's top edge, in points. */
+export interface PdfArea {
+  readonly x: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A page's drawing surface, its one font and the colour of text and lines. */
+export interface PdfCanvas {
+  readonly page: PDFPage;
+  readonly font: PDFFont;
+  readonly ink: Color;
+}
+
+/** A piece of page content: measured for a width, then drawn into an area at least that high. */
+export interface PdfBlock {
+  height(width: number, font: PDFFont): number;
+  draw(canvas: PdfCanvas, area: PdfArea): void;
+}
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+const lineWidth = 1;
+
+const lineHeight = (font: PDFFont, size: number) => font.heightAtSize(size);
+
+/** A word cut into pieces that each fit `width` (one character at least). */
+function splitWord(word: string, font: PDFFont, size: number, width: number): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (const character of word) {
+    if (piece !== '' && font.widthOfTextAtSize(piece + character, size) > width) {
+      pieces.push(piece);
+      piece = character;
+    } else {
+      piece += character;
+    }
+  }
+  pieces.push(piece);
+  return pieces;
+}
+
+/** Breaks a text into lines that fit `width`: at its line breaks, then between words, and inside a word too long for a line. */
+export function wrapText(text: string, font: PDFFont, size: number, width: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const word of paragraph.split(' ').flatMap((whole) => splitWord(whole, font, size, width))) {
+      const candidate = line === '' ? word : `${line} ${word}`;
+      if (line !== '' && font.widthOfTextAtSize(candidate, size) > width) {
+        lines.push(line);
+        line = word;
+      } else {
+        line = candidate;
+      }
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+/** Text wrapped to the width, aligned within it. */
+export function text(content: string, size: number, align: TextAlign = 'left'): PdfBlock {
+  return {
+    height: (width, font) => wrapText(content, font, size, width).length * lineHeight(font, size),
+    draw({ page, font, ink }, { x, top, width }) {
+      const ascent = font.heightAtSize(size, { descender: false });
+      const pageHeight = page.getHeight();
+      wrapText(content, font, size, width).forEach((line, index) => {
+        const free = width - font.widthOfTextAtSize(line, size);
+        const left = align === 'left' ? x : align === 'center' ? x + free / 2 : x + free;
+        const baseline = pageHeight - (top + index * lineHeight(font, size) + ascent);
+        page.drawText(line, { x: left, y: baseline, size, font, color: ink });
+      });
+    },
+  };
+}
+
+/** Empty space of a fixed height. */
+export function gap(size: number): PdfBlock {
+  return { height: () => size, draw: () => {} };
+}
+
+/** Blocks stacked top to bottom, each the full width. */
+export function column(children: readonly PdfBlock[]): PdfBlock {
+  return {
+    height: (width, font) => children.reduce((sum, child) => sum + child.height(width, font), 0),
+    draw(canvas, area) {
+      let top = area.top;
+      for (const child of children) {
+        const height = child.height(area.width, canvas.font);
+        child.draw(canvas, { ...area, top, height });
+        top += height;
+      }
+    },
+  };
+}
+
+/** Blocks stacked in the whole height given, the height left over split into equal gaps before, between and after them. */
+export function evenColumn(children: readonly PdfBlock[]): PdfBlock {
+  const stacked = column(children);
+  return {
+    height: stacked.height,
+    draw(canvas, area) {
+      const heights = children.map((child) => child.height(area.width, canvas.font));
+      const free = Math.max(0, area.height - heights.reduce((sum, height) => sum + height, 0));
+      const space = free / (children.length + 1);
+      let top = area.top + space;
+      children.forEach((child, index) => {
+        child.draw(canvas, { ...area, top, height: heights[index] });
+        top += heights[index] + space;
+      });
+    },
+  };
+}
+
+export interface RowCell {
+  readonly block: PdfBlock;
+  /** Points; cells without one share the width left. */
+  readonly width?: number;
+}
+
+/** Blocks side by side with `spacing` between them, as high as the highest. */
+export function row(cells: readonly RowCell[], spacing = 0): PdfBlock {
+  const widths = (width: number) => {
+    const fixed = cells.reduce((sum, cell) => sum + (cell.width ?? 0), 0) + spacing * (cells.length - 1);
+    const flexible = cells.filter((cell) => cell.width === undefined).length;
+    const share = flexible === 0 ? 0 : Math.max(0, width - fixed) / flexible;
+    return cells.map((cell) => cell.width ?? share);
+  };
+  return {
+    height(width, font) {
+      const each = widths(width);
+      return Math.max(0, ...cells.map((cell, index) => cell.block.height(each[index], font)));
+    },
+    draw(canvas, area) {
+      const each = widths(area.width);
+      let x = area.x;
+      cells.forEach((cell, index) => {
+        cell.block.draw(canvas, { x, top: area.top, width: each[index], height: area.height });
+        x += each[index] + spacing;
+      });
+    },
+  };
+}
+
+export interface BoxStyle {
+  /** Draws a 1 pt black border around the padded content. */
+  readonly border?: boolean;
+  /** Space between the border and the content. */
+  readonly padding?: number;
+  /** Space outside the border. */
+  readonly margin?: number;
+  /** A fixed outer height (margin included); the content then gets the height inside. */
+  readonly height?: number;
+}
+
+/** A block inside margin, border and padding. */
+export function box(style: BoxStyle, child: PdfBlock): PdfBlock {
+  const { border = false, padding = 0, margin = 0 } = style;
+  const inset = margin + padding;
+  return {
+    height: (width, font) => style.height ?? child.height(width - 2 * inset, font) + 2 * inset,
+    draw(canvas, area) {
+      const height = style.height ?? area.height;
+      if (border) {
+        canvas.page.drawRectangle({
+          x: area.x + margin,
+          y: canvas.page.getHeight() - (area.top + height - margin),
+          width: area.width - 2 * margin,
+          height: height - 2 * margin,
+          borderColor: canvas.ink,
+          borderWidth: lineWidth,
+        });
+      }
+      child.draw(canvas, { x: area.x + inset, top: area.top + inset, width: area.width - 2 * inset, height: height - 2 * inset });
+    },
+  };
+}
+
+/** An empty bordered square, for a tick by hand. */
+export function square(size: number): PdfBlock {
+  return box({ border: true, height: size }, gap(0));
+}
+
+export interface TableStyle {
+  readonly size: number;
+  /** Space inside each cell. */
+  readonly padding: number;
+  /** Outer border and every inner line. */
+  readonly ruled: boolean;
+}
+
+/** Rows of text cells in equal columns. */
+export function table(rows: readonly (readonly string[])[], style: TableStyle): PdfBlock {
+  const columns = Math.max(0, ...rows.map((cells) => cells.length));
+  const cellWidth = (width: number) => width / columns;
+  const rowHeight = (cells: readonly string[], width: number, font: PDFFont) =>
+    Math.max(0, ...cells.map((cell) => text(cell, style.size).height(cellWidth(width) - 2 * style.padding, font))) +
+    2 * style.padding;
+  return {
+    height: (width, font) => rows.reduce((sum, cells) => sum + rowHeight(cells, width, font), 0),
+    draw(canvas, area) {
+      const { page, font, ink } = canvas;
+      const pageHeight = page.getHeight();
+      const each = cellWidth(area.width);
+      let top = area.top;
+      const lines: [number, number, number, number][] = [];
+      for (const cells of rows) {
+        const height = rowHeight(cells, area.width, font);
+        cells.forEach((cell, index) => {
+          const inner = { x: area.x + index * each + style.padding, top: top + style.padding, width: each - 2 * style.padding };
+          text(cell, style.size).draw(canvas, { ...inner, height: height - 2 * style.padding });
+        });
+        top += height;
+        lines.push([area.x, top, area.x + area.width, top]);
+      }
+      if (!style.ruled) return;
+      lines.pop();
+      for (let index = 1; index < columns; index++) lines.push([area.x + index * each, area.top, area.x + index * each, top]);
+      for (const [x1, top1, x2, top2] of lines) {
+        page.drawLine({ start: { x: x1, y: pageHeight - top1 }, end: { x: x2, y: pageHeight - top2 }, thickness: lineWidth, color: ink });
+      }
+      page.drawRectangle({
+        x: area.x,
+        y: pageHeight - top,
+        width: area.width,
+        height: top - area.top,
+        borderColor: ink,
+        borderWidth: lineWidth,
+      });
+    },
+  };
+}

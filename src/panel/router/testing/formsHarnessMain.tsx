@@ -1,0 +1,109 @@
+// The taxi forms tab and the scanner in the signed-in panel, for the end-to-end tests
+// (e2e/forms/index.html): the manager's routes, with a first page that mounts the forms
+// tab for the vehicle of the query and pushes the scanner and the viewer.
+import { useEffect, useState } from 'react';
+import { App } from '../../../core/app/App';
+import { AuthMode, type AppConfig } from '../../../core/app/AppConfig';
+import type { AppRouter } from '../../../core/app/AppRouter';
+import { AppRouterConfig } from '../../../core/app/AppRouterConfig';
+import { initCore } from '../../../core/app/initCore';
+import { SupabaseClientContext } from '../../../core/app/rootContexts';
+import { runApp } from '../../../core/app/runApp';
+import { useNavigation } from '../../../core/common/navigation/Navigation';
+import { NavigationHistory } from '../../../core/common/navigation/NavigationHistory';
+import { Locale } from '../../../core/state/LocaleCubit';
+import { useHolder } from '../../../core/state/useHolder';
+import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
+import { PanelMode, PanelModeProvider } from '../../../core/ui/widgets/display/PanelModeProvider';
+import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
+import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
+import { TaxiFormsTab } from '../../apps/taxi/forms/TaxiFormsTab';
+import { taxiFormQueries } from '../../apps/taxi/queries/taxiFormQueries';
+import { vehicleQueries } from '../../apps/taxi/queries/vehicleQueries';
+import { TaxiFormsCubit } from '../../apps/taxi/state/TaxiFormsCubit';
+import { TaxiFormsCubitContext } from '../../apps/taxi/state/TaxiFormsCubitContext';
+import { VehicleDetail } from '../../core/models/VehicleDetail';
+import { PanelRouter } from '../PanelRouter';
+import { authRouterTable, managerRouterTable, noRoleRouterTable } from '../routeTables';
+
+const harnessPath = '/forms-harness';
+
+function FormsTabHost({ vehicle }: { vehicle: VehicleDetail }) {
+  const client = SupabaseClientContext.use();
+  const cubit = useHolder(() => new TaxiFormsCubit(taxiFormQueries(client), vehicle.plate));
+  const compact = new URLSearchParams(window.location.search).get('mode') === 'compact';
+  return (
+    <TaxiFormsCubitContext.Provider value={cubit}>
+      <PanelModeProvider mode={compact ? PanelMode.compact : PanelMode.expanded}>
+        <TaxiFormsTab vehicleId={vehicle.id} vehicle={vehicle} />
+      </PanelModeProvider>
+    </TaxiFormsCubitContext.Provider>
+  );
+}
+
+function FormsHarness() {
+  const client = SupabaseClientContext.use();
+  const navigation = useNavigation();
+  const [vehicle, setVehicle] = useState<VehicleDetail | null>(null);
+  const [outcome, setOutcome] = useState('');
+  useEffect(() => {
+    const id = Number(new URLSearchParams(window.location.search).get('vehicle'));
+    void vehicleQueries(client)
+      .vehicleDetail(id)
+      .then((row) => setVehicle(VehicleDetail.fromJson(row)));
+  }, [client]);
+  const scan = async () => {
+    const value = await navigation.push<string>('/tools/scan');
+    setOutcome((held) => `${held}[${value ?? 'yok'}]`);
+  };
+  const openForm = () => {
+    const query = new URLSearchParams(window.location.search);
+    void navigation.push(`/taximeter/${query.get('vehicle')}/form-viewer`, query.get('address') ?? '');
+  };
+  return (
+    <AppLayout
+      formMaxWidth={600}
+      bodyPadding="32px 0"
+      header={<HeaderSheet title="Formlar" />}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+          {vehicle !== null && <FormsTabHost vehicle={vehicle} />}
+          <button type="button" onClick={() => void scan()}>
+            IMEI tara
+          </button>
+          <button type="button" onClick={openForm}>
+            Formu aç
+          </button>
+          <output data-testid="outcome">{outcome}</output>
+        </div>
+      }
+    />
+  );
+}
+
+const manager = managerRouterTable();
+const history = new NavigationHistory(window);
+const config: AppConfig = {
+  brandMode: 'kefo',
+  themeMode: AppThemeMode.light,
+  supportedLocales: [new Locale('tr', 'TR'), new Locale('en', 'US')],
+  authMode: AuthMode.otp,
+  title: 'Vostrel Panel',
+};
+const routerConfig = new AppRouterConfig<AppRouter>(
+  new PanelRouter('authRouter', authRouterTable(), history),
+  new PanelRouter('noRoleRouter', noRoleRouterTable(), history),
+  new Map([
+    [
+      'manager',
+      new PanelRouter(
+        'managerRouter',
+        { ...manager, initialLocation: harnessPath, routes: [{ path: harnessPath, build: () => <FormsHarness /> }, ...manager.routes] },
+        history,
+      ),
+    ],
+  ]),
+);
+
+await initCore();
+runApp(document.getElementById('root')!, <App config={config} routerConfig={routerConfig} />);
