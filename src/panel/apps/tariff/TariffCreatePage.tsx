@@ -256,7 +256,9 @@ function TariffCreateForm() {
           <Surface>
             <button type="button" className="vk-tariff-create__advanced" aria-expanded={advancedOpen} onClick={() => setAdvancedOpen((open) => !open)}>
               <span>{texts.advanced}</span>
-              <Icon glyph={advancedOpen ? Glyph.remove : Glyph.add} size={20} color={themeColor('textIcon', 'primary')} />
+              <span className={`vk-tariff-create__chevron${advancedOpen ? ' vk-tariff-create__chevron--open' : ''}`}>
+                <Icon glyph={Glyph.expand} size={20} color={themeColor('textIcon', 'primary')} />
+              </span>
             </button>
             {advancedOpen && (
               <div className="vk-tariff-create__fields">
@@ -291,6 +293,7 @@ function TariffCreateForm() {
     <AppLayout
       navItems={navItems}
       formMaxWidth={900}
+      bodyPadding="32px 0"
       header={<HeaderSheet title={texts.title} />}
       body={
         <div data-page="TariffCreatePage" className="vk-tariff-create__page">

@@ -263,6 +263,7 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
     <AppLayout
       navItems={navItems}
       formMaxWidth={900}
+      bodyPadding="32px 0"
       header={<HeaderSheet title={approve ? texts.approveTitle : texts.title} />}
       body={
         <div data-page="TariffDetailPage" className="vk-tariff-detail__page">
@@ -310,7 +311,7 @@ function Flag({ label, on }: { label: string; on: boolean }) {
         {on ? (
           <Icon glyph={Glyph.check} size={20} color={themeColor('textIcon', 'success')} />
         ) : (
-          <Icon glyph={Glyph.remove} size={20} color={themeColor('textIcon', 'muted')} />
+          <Icon glyph={Glyph.close} size={20} color={themeColor('textIcon', 'muted')} />
         )}
       </span>
     </div>

@@ -33,7 +33,7 @@ describe('reading and writing money fields', () => {
     ['', null],
     [' TL', null],
     ['99999999999999999999', null],
-    ['9223372036854775807', 9223372036854775807],
+    ['9223372036854775807', 2 ** 63],
   ])('reads the published price %j as %j kuruş', (text, expected) => {
     expect(parsePublishedPrice(text)).toBe(expected);
   });
