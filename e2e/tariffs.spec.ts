@@ -38,9 +38,11 @@ function tariffWrites(page: Page): Request[] {
   return writes;
 }
 
-async function shoot(page: Page, name: string) {
+/** Phone and desktop pictures of the top page, scrolled to `focus` when given. */
+async function shoot(page: Page, name: string, focus?: Locator) {
   for (const [size, viewport] of [['phone', phone], ['desktop', desktop]] as const) {
     await page.setViewportSize(viewport);
+    await focus?.scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(shotsDir, `${name}-${size}.png`) });
   }
 }
@@ -148,7 +150,7 @@ test.describe.serial('tariff catalogue', () => {
     await expect(detail.getByText('400m - ∞')).toHaveCount(1);
     await expect(detail.getByRole('button', { name: 'Tarifeyi Sil' })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Onayla ve Yayınla' })).toHaveCount(0);
-    await shoot(page, 'detail-view');
+    await shoot(page, 'detail-view', detail.getByRole('button', { name: 'Tarifeyi Sil' }));
   });
 
   test('a technician may not insert a tariff with its price set', async ({ page }) => {
@@ -181,7 +183,7 @@ test.describe.serial('tariff catalogue', () => {
     await expect(page).toHaveURL(`/tariff/${tariffId}/approve`);
     await typeInto(field(page, 'Yayın Fiyatı (₺)'), '1250');
     await expect(field(page, 'Yayın Fiyatı (₺)')).toHaveValue('12,50 TL');
-    await shoot(page, 'detail-approve');
+    await shoot(page, 'detail-approve', topPage(page).getByRole('button', { name: 'Tarifeyi Sil' }));
     await topPage(page).getByRole('button', { name: 'Onayla ve Yayınla' }).click();
     await expect(banner(page, 'Tarife onaylandı.')).toBeVisible();
     await expect(page).toHaveURL('/tariff');

@@ -28,7 +28,8 @@ import { showFormBackDialog } from '../../common/showFormBackDialog';
 import { TownsCubitContext } from '../../common/TownsCubitContext';
 import { TownsProvider } from '../../common/TownsProvider';
 import { useNavItems } from '../../navItems/useNavItems';
-import { activationDate, activationTime, databaseDate, dateFieldText } from './activationDate';
+import { activationDate, dateFieldText } from './activationDate';
+import { createTariff } from './createTariff';
 import { CurrencyInputFormatter, MaskTextInputFormatter } from './inputFormatters';
 import { tariffQueries, type TariffQueries } from './queries/tariffQueries';
 import { isBackendError } from './tariffErrors';
@@ -42,7 +43,6 @@ import {
   settingsFlags,
   stepDistanceCount,
   stepPriceCount,
-  tariffRecords,
   validationError,
 } from './tariffForm';
 import { findReference, stepsIdRuleA } from './tariffRecords';
@@ -174,31 +174,19 @@ function TariffCreateForm() {
       notifications.showError(message ?? texts.noTown);
       return;
     }
-    const day = activationDate(values.texts.date)!;
-    const { settings, steps, values: tariffValues } = tariffRecords(values);
     setSaving(true);
-    const inserted: { settings?: number; steps?: number } = {};
     try {
-      if (await queries.existsFor(town.id, databaseDate(day))) {
-        if (mounted.current) notifications.showError(texts.duplicate);
+      const outcome = await createTariff(queries, town.id, activationDate(values.texts.date)!, values, logger);
+      if (!mounted.current) return;
+      if (outcome.kind === 'duplicate') {
+        notifications.showError(texts.duplicate);
         return;
       }
-      inserted.settings = await queries.insertSettings(settings);
-      inserted.steps = await queries.insertSteps(steps);
-      const id = await queries.insertTariff({
-        town: town.id,
-        time: activationTime(day),
-        ...tariffValues,
-        settingId: inserted.settings,
-        stepId: inserted.steps,
-      });
-      if (!mounted.current) return;
-      notifications.showSuccess(texts.created(id));
+      notifications.showSuccess(texts.created(outcome.id));
       leaving.current = true;
       void navigation.pop(true);
     } catch (error) {
       logger.severe(`⚠️  Tariff create failed: ${errorText(error)}`);
-      void removeOrphans(queries, inserted);
       if (!mounted.current) return;
       if (isBackendError(error)) notifications.showError(error.code === '23505' ? texts.duplicateRefused : texts.failedWith(error.message));
       else notifications.showError(texts.failed);
@@ -302,16 +290,6 @@ function TariffCreateForm() {
       }
     />
   );
-}
-
-/** Rows a failed creation left behind; best effort, since the failure itself is what the user is told. */
-async function removeOrphans(queries: TariffQueries, inserted: { settings?: number; steps?: number }): Promise<void> {
-  try {
-    if (inserted.steps !== undefined) await queries.deleteSteps(inserted.steps);
-    if (inserted.settings !== undefined) await queries.deleteSettings(inserted.settings);
-  } catch (error) {
-    logger.warning(`⚠️  Tariff create clean-up failed: ${errorText(error)}`);
-  }
 }
 
 function Surface({ children }: { children: ReactNode }) {

@@ -57,7 +57,8 @@ const numberOf = (row: JsonMap, key: string): number | null => (typeof row[key] 
 
 /** The band of step `i` over the distances: "0m - 100m", …, "400m - ∞". */
 export function stepBand(distances: readonly number[], i: number): string {
-  const lower = i === 0 ? 0 : distances[i - 1];
+  // Past a short distance list the rows start at its last bound, not at a missing one.
+  const lower = i === 0 ? 0 : (distances[Math.min(i, distances.length) - 1] ?? 0);
   const upper = i === 4 || i >= distances.length ? '∞' : `${distances[i]}m`;
   return `${lower}m - ${upper}`;
 }
