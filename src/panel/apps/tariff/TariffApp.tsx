@@ -14,8 +14,6 @@ import { PaginatedListView } from '../../../core/ui/widgets/feedback/PaginatedLi
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
-import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
-import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
 import type { DateTime } from '../../../core/utils/DateTime';
 import { Town } from '../../core/models/Town';
@@ -25,13 +23,13 @@ import { fmtCityCode } from '../../common/fmtCityCode';
 import { fmtPublishedPrice } from '../../common/fmtPrice';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { TownsCubitContext } from '../../common/TownsCubitContext';
-import { useNavItems } from '../../navItems/useNavItems';
 import { PanelRole } from '../../PanelRole';
 import { tariffQueries } from './queries/tariffQueries';
 import type { TariffItem } from './state/TariffItem';
 import { TariffListCubit } from './state/TariffListCubit';
 import { TariffListError, TariffListLoaded } from './state/TariffListState';
 import { TariffListCubitContext } from './state/TariffListCubitContext';
+import { TariffFrame } from './TariffFrame';
 import { tariffTexts } from './tariffTexts';
 import './TariffApp.css';
 
@@ -83,7 +81,6 @@ function TariffView() {
   const auth = useHolderState(AuthBlocContext.use());
   const list = TariffListCubitContext.use();
   const navigation = useNavigation();
-  const navItems = useNavItems();
   const [sectionTab, setSectionTab] = useState(0);
   const [listChoice, setListChoice] = useState(0);
   const signedIn = auth instanceof Authenticated ? auth : null;
@@ -109,32 +106,26 @@ function TariffView() {
       : [];
 
   return (
-    <AppLayout
-      navItems={navItems}
-      formMaxWidth={900}
-      bodyPadding="32px 0"
-      header={<HeaderSheet title={texts.title} leading={<div className="vk-tariff-app__no-back" />} actions={actions} />}
-      body={
-        <div className="vk-tariff-app" data-page="TariffApp">
-          <div className="vk-tariff-app__chips">
-            <_TabChip label={texts.tariffsTab} selected={!paymentsShowing} onTap={() => setSectionTab(0)} />
-            {approver && <_TabChip label={texts.paymentsTab} selected={paymentsShowing} onTap={() => setSectionTab(1)} />}
-          </div>
-          {paymentsShowing ? (
-            <p className="vk-tariff-app__placeholder">{texts.paymentsNotBuilt}</p>
-          ) : (
-            <>
-              <TownFilter onChanged={(town) => list.filterByTown(town)} />
-              <div className="vk-tariff-app__chips">
-                <_TabChip label={texts.pending} selected={listChoice === 0} onTap={() => setListChoice(0)} />
-                <_TabChip label={texts.published} selected={listChoice === 1} onTap={() => setListChoice(1)} />
-              </div>
-              <TariffListArea listChoice={listChoice} approver={approver} />
-            </>
-          )}
+    <TariffFrame title={texts.title} page="TariffApp" leading={<div className="vk-tariff-app__no-back" />} actions={actions}>
+      <div className="vk-tariff-app">
+        <div className="vk-tariff-app__chips">
+          <_TabChip label={texts.tariffsTab} selected={!paymentsShowing} onTap={() => setSectionTab(0)} />
+          {approver && <_TabChip label={texts.paymentsTab} selected={paymentsShowing} onTap={() => setSectionTab(1)} />}
         </div>
-      }
-    />
+        {paymentsShowing ? (
+          <p className="vk-tariff-app__placeholder">{texts.paymentsNotBuilt}</p>
+        ) : (
+          <>
+            <TownFilter onChanged={(town) => list.filterByTown(town)} />
+            <div className="vk-tariff-app__chips">
+              <_TabChip label={texts.pending} selected={listChoice === 0} onTap={() => setListChoice(0)} />
+              <_TabChip label={texts.published} selected={listChoice === 1} onTap={() => setListChoice(1)} />
+            </div>
+            <TariffListArea listChoice={listChoice} approver={approver} />
+          </>
+        )}
+      </div>
+    </TariffFrame>
   );
 }
 

@@ -16,9 +16,7 @@ import { KeyboardType } from '../../../core/ui/widgets/input/CoreEditableText';
 import { FilteringTextInputFormatter } from '../../../core/ui/widgets/input/FilteringTextInputFormatter';
 import { TextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
-import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { showDatePicker } from '../../../core/ui/widgets/pickers/showDatePicker';
-import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { ElevatedSurface, ElevationLevel } from '../../../core/ui/widgets/surfaces/ElevatedSurface';
 import { currentClock } from '../../../core/utils/Clock';
 import { DateTime } from '../../../core/utils/DateTime';
@@ -27,7 +25,6 @@ import { CityTownSelector } from '../../common/CityTownSelector';
 import { showFormBackDialog } from '../../common/showFormBackDialog';
 import { TownsCubitContext } from '../../common/TownsCubitContext';
 import { TownsProvider } from '../../common/TownsProvider';
-import { useNavItems } from '../../navItems/useNavItems';
 import { activationDate, dateFieldText } from './activationDate';
 import { createTariff } from './createTariff';
 import { CurrencyInputFormatter, MaskTextInputFormatter } from './inputFormatters';
@@ -46,6 +43,7 @@ import {
   validationError,
 } from './tariffForm';
 import { findReference, stepsIdRuleA } from './tariffRecords';
+import { TariffFrame } from './TariffFrame';
 import { tariffTexts } from './tariffTexts';
 import './TariffCreatePage.css';
 
@@ -107,7 +105,6 @@ function TariffCreateForm() {
   const towns = useHolderState(TownsCubitContext.use());
   const navigation = useNavigation();
   const notifications = useNotifications();
-  const navItems = useNavItems();
   const [controllers] = useState(() => makeControllers(resetValues().texts));
   const [flags, setFlags] = useState<FormFlags>(() => resetValues().flags);
   const [town, setTown] = useState<Town | null>(null);
@@ -278,17 +275,9 @@ function TariffCreateForm() {
   );
 
   return (
-    <AppLayout
-      navItems={navItems}
-      formMaxWidth={900}
-      bodyPadding="32px 0"
-      header={<HeaderSheet title={texts.title} />}
-      body={
-        <div data-page="TariffCreatePage" className="vk-tariff-create__page">
-          {body}
-        </div>
-      }
-    />
+    <TariffFrame title={texts.title} page="TariffCreatePage">
+      {body}
+    </TariffFrame>
   );
 }
 

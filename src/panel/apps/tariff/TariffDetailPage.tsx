@@ -13,20 +13,18 @@ import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { useTextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
-import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { ModalType } from '../../../core/ui/widgets/modal/ModalType';
 import { showConfirmDialog } from '../../../core/ui/widgets/modal/showConfirmDialog';
-import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { ElevatedSurface, ElevationLevel } from '../../../core/ui/widgets/surfaces/ElevatedSurface';
 import type { JsonMap } from '../../core/models/JsonReader';
 import { fmtCityCode } from '../../common/fmtCityCode';
 import { fmtPrice, fmtPublishedPrice } from '../../common/fmtPrice';
-import { useNavItems } from '../../navItems/useNavItems';
 import { CurrencyInputFormatter } from './inputFormatters';
 import { parsePublishedPrice } from './moneyInput';
 import { tariffQueries, type TariffQueries } from './queries/tariffQueries';
 import { errorText, StateError } from './tariffErrors';
 import { findReference, intList, isStepped } from './tariffRecords';
+import { TariffFrame } from './TariffFrame';
 import { tariffTexts } from './tariffTexts';
 import './TariffDetailPage.css';
 
@@ -83,7 +81,6 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
   const [queries] = useState(() => tariffQueries(client));
   const navigation = useNavigation();
   const notifications = useNotifications();
-  const navItems = useNavItems();
   const priceInput = useTextEditingController();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -261,17 +258,9 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
   }
 
   return (
-    <AppLayout
-      navItems={navItems}
-      formMaxWidth={900}
-      bodyPadding="32px 0"
-      header={<HeaderSheet title={approve ? texts.approveTitle : texts.title} />}
-      body={
-        <div data-page="TariffDetailPage" className="vk-tariff-detail__page">
-          {body}
-        </div>
-      }
-    />
+    <TariffFrame title={approve ? texts.approveTitle : texts.title} page="TariffDetailPage">
+      {body}
+    </TariffFrame>
   );
 }
 
