@@ -42,6 +42,8 @@ function tariffWrites(page: Page): Request[] {
 async function shoot(page: Page, name: string, focus?: Locator) {
   for (const [size, viewport] of [['phone', phone], ['desktop', desktop]] as const) {
     await page.setViewportSize(viewport);
+    // The frame swaps its phone and desktop layouts, which draws the page anew.
+    await expect(topPage(page).locator(size === 'phone' ? '.vk-layout-mobile' : '.vk-layout-desktop')).toHaveCount(1);
     await focus?.scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(shotsDir, `${name}-${size}.png`) });
   }
