@@ -34,20 +34,22 @@ test('a manager signs in, moves through the pages and comes back to a page that 
   await page.goForward();
   await expect(page).toHaveURL('/tariff');
 
-  // A page pushed over the tariffs: they stay in the page, hidden, with what was typed into them.
-  await page.getByLabel('Açılacak konum').fill('/tariff/5');
+  // A page pushed over the stations: they stay in the page, hidden, with what was typed into them.
+  await page.getByRole('button', { name: 'Durak' }).click();
+  await expect(page).toHaveURL('/station');
+  await page.getByLabel('Açılacak konum').fill('/station/5');
   await page.getByRole('button', { name: 'Üstüne aç' }).click();
-  await expect(page).toHaveURL('/tariff/5');
-  await expect(topPage(page).locator('[data-page="TariffDetailPage"]')).toBeVisible();
-  const below = page.locator('.vk-page-stack__page[data-location="/tariff"]');
+  await expect(page).toHaveURL('/station/5');
+  await expect(topPage(page).locator('[data-page="StationDetailPage"]')).toBeVisible();
+  const below = page.locator('.vk-page-stack__page[data-location="/station"]');
   await expect(below).toBeHidden();
   await expect(below).toHaveAttribute('inert', '');
   await page.screenshot({ path: 'test-results/shell-pushed.png' });
 
   await page.goBack();
-  await expect(page).toHaveURL('/tariff');
-  await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();
-  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/tariff/5');
+  await expect(page).toHaveURL('/station');
+  await expect(topPage(page).locator('[data-page="StationApp"]')).toBeVisible();
+  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/station/5');
 });
 
 test('a deep link opens on its page with the stored session, with its parent page to go back to', async ({ page }) => {
@@ -57,13 +59,13 @@ test('a deep link opens on its page with the stored session, with its parent pag
 
   await page.goto('/tariff/5/approve');
   await expect(topPage(page).locator('[data-page="TariffDetailPage"]')).toBeVisible();
-  await expect(topPage(page).locator('[data-arg="approve"]')).toHaveText('true');
+  await expect(topPage(page).locator('.vk-header-sheet__title')).toHaveText('Tarife Onayla');
   await page.screenshot({ path: 'test-results/shell-deep-link.png' });
 
   // The routes above it in the chain lie below: the detail, then the tariff section.
   await topPage(page).getByRole('button', { name: 'Geri' }).click();
   await expect(page).toHaveURL('/tariff/5');
-  await expect(topPage(page).locator('[data-arg="approve"]')).toHaveText('false');
+  await expect(topPage(page).locator('.vk-header-sheet__title')).toHaveText('Tarife Detayı');
   await topPage(page).getByRole('button', { name: 'Geri' }).click();
   await expect(page).toHaveURL('/tariff');
   await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();

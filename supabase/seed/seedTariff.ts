@@ -28,6 +28,7 @@ export function seedTariffs(ctx: SeedContext, fleet: Fleet): ReadonlyMap<number,
       tariffs.push(newTariff(ctx, tariffs.length + 1, t, now + (7 + (t % 20)) * DAY, createdAt, null));
     }
   });
+  tariffs.push(...catalogueExamples(tariffs.length + 1, now));
 
   ctx.insert(
     'tariff.tariff_settings',
@@ -112,6 +113,38 @@ function newTariff(ctx: SeedContext, id: number, townIndex: number, activation: 
     createdAt: iso(createdAt),
   };
   return { row, settings, steps };
+}
+
+/**
+ * Fixed rows, drawn from no random sequence: a pending tariff stepped at 100, 200, 300 and
+ * 400 m with its own night prices, and a published legacy row without a steps reference,
+ * whose steps row carries the id of its settings row.
+ */
+function catalogueExamples(firstId: number, now: number): SeededTariff[] {
+  const town = (name: string) => districts.findIndex((d) => d.town === name) + 1;
+  const settings = (id: number) => ({
+    id, startDistance: 100, startDuration: 60, unitDistance: 100, unitDuration: 60, tariff3: 0, minPrice: 150_000,
+    forbidNightTariffAtDay: true, timeForwardCancel: false, empty1: false, empty2: false, minAtStart: false, controllerIndex: 1, credit: 0,
+  });
+  const row = (id: number, townName: string, activation: number, createdAt: number, price: number | null, stepId: number | null) => ({
+    id, town: town(townName), time: istanbulMidnight(activation), dayStartPrice: 110_000, dayTimePrice: 10_000,
+    nightStartPrice: stepId === null ? 110_000 : 165_000, nightTimePrice: stepId === null ? 10_000 : 15_000, extraPrice: 0,
+    type: 'vosm', settingId: id, stepId, price, createdAt: iso(createdAt),
+  });
+  const stepped = firstId;
+  const legacy = firstId + 1;
+  return [
+    {
+      row: row(stepped, 'Keçiören', now + 40 * DAY, now - HOUR, null, stepped),
+      settings: settings(stepped),
+      steps: { id: stepped, distance: [100, 200, 300, 400], dayPrice: [40_000, 38_000, 36_000, 34_000, 32_000], nightPrice: [60_000, 57_000, 54_000, 51_000, 48_000] },
+    },
+    {
+      row: row(legacy, 'Mamak', now - 400 * DAY, now - 420 * DAY, 90_000, null),
+      settings: settings(legacy),
+      steps: { id: legacy, distance: [0, 1, 2, 3], dayPrice: Array(5).fill(36_000), nightPrice: Array(5).fill(36_000) },
+    },
+  ];
 }
 
 function updateRequests(ctx: SeedContext, fleet: Fleet, publishedOfTown: ReadonlyMap<number, SeededTariff>): Row[] {
