@@ -26,7 +26,7 @@ export function discoveredAge(createdAt: DateTime | null, now: DateTime = curren
 
 /** The vehicles waiting to be completed, searchable by plate or IMEI; it shows the first page only. */
 export function DiscoveredPanel({ holder, count }: { holder: DiscoveredVehiclesCubit; count: number }) {
-  const vehicles = useHolderState(holder);
+  const { vehicles } = useHolderState(holder);
   const controller = useTextEditingController();
   const navigation = useNavigation();
   return (
