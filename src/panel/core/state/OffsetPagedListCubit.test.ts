@@ -10,13 +10,13 @@ const lists = [
   {
     name: 'customers',
     table: 'owners',
-    make: (b: FakeBackend): OffsetPagedListCubit<{ id: number | null }> => new CustomerListCubit(customerQueries(b.client)),
+    make: (b: FakeBackend) => new CustomerListCubit(customerQueries(b.client)) as unknown as OffsetPagedListCubit<{ id: number | null }>,
     row: (id: number) => ({ id, name: `Müşteri ${id}`, phone: `90532000${id}`, plate: ['34T1'], ssn: null, eMail: null, cityCode: 34 }),
   },
   {
     name: 'trackers',
     table: 'trackers',
-    make: (b: FakeBackend): OffsetPagedListCubit<{ id: number | null }> => new TrackerListCubit(trackerQueries(b.client)),
+    make: (b: FakeBackend) => new TrackerListCubit(trackerQueries(b.client)) as unknown as OffsetPagedListCubit<{ id: number | null }>,
     row: (id: number) => ({ id, imei: `35${id}`, phone: null, trackerModel: 'FMB920' }),
   },
 ];
