@@ -17,7 +17,12 @@ export interface TaxiEditSnapshot {
   readonly town: Town | null;
   readonly vehicle: () => OwnerEntries & VehicleEntries & { taxiType: string | null; vehicleClass: number; brand: VehicleBrand | null };
   readonly keptPhones: () => readonly string[];
+  /** The same entry objects while the lines stay the same. */
   readonly newCustomers: () => readonly CustomerEntry[];
+}
+
+function sameLines(a: readonly CustomerEntry[], b: readonly CustomerEntry[]): boolean {
+  return a.length === b.length && a.every((line, i) => line === b[i]);
 }
 
 /** The vehicle row's columns, in the order they are sent. */
@@ -77,7 +82,7 @@ export async function saveTaxiEdit(queries: VehicleEntryQueries, edit: TaxiEditS
     const key = fmtPhone(line.phone);
     if (key.length < 12) continue;
     await linkPlate(queries, key, line.name.trim(), plate, edit.cityCode);
-    if (edit.newCustomers() !== lines) throw new Error('The customer lines changed while they were saved');
+    if (!sameLines(edit.newCustomers(), lines)) throw new Error('The customer lines changed while they were saved');
   }
 
   if (town !== null) await queries.setCityCodeOfPlate(plate, town.cityCode);
