@@ -3,7 +3,7 @@ import { seedDemoUsers } from './seedAuth';
 import { SeedContext } from './seedContext';
 import { seedStands } from './seedKefo';
 import { seedTariffs } from './seedTariff';
-import { seedFleet, seedMaintenanceForms } from './seedTaximeter';
+import { seedDataEntryCases, seedFleet, seedMaintenanceForms } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
 
 /**
@@ -26,5 +26,6 @@ export async function seed(db: PGlite, options: { fleetSize: number }): Promise<
   seedMaintenanceForms(ctx, fleet, publishedOfTown);
   seedTrackingCompanies(ctx, fleet);
   seedStands(ctx, fleet);
+  seedDataEntryCases(ctx, fleet);
   await db.transaction((tx) => ctx.flush(tx));
 }
