@@ -293,7 +293,7 @@ export function seedMaintenanceForms(ctx: SeedContext, fleet: Fleet, publishedOf
 export const EXTRA_DISCOVERED = 21;
 
 /**
- * Cases of the data entry screens: more than a page of discovered vehicles; the first of
+ * Cases of the data entry screens: more than a page of discovered vehicles; the newest of
  * them held by one owner under two spellings of a phone, by an owner of two plates and by
  * a phone shorter than ten digits.
  */
@@ -301,7 +301,7 @@ export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
   const { now } = ctx;
   const rows: Row[] = [];
   for (let k = 0; k < EXTRA_DISCOVERED; k++) {
-    const createdAt = now - (k * 97 + 12) * MINUTE;
+    const createdAt = now - ((EXTRA_DISCOVERED - k) * 97 + 12) * MINUTE;
     rows.push({
       id: ctx.fleetSize + k + 1,
       plate: plateFor(34, 100_000 + k),
@@ -317,7 +317,7 @@ export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
     { id: 'bigint', plate: 'text', imei: 'text', cityCode: 'integer', taxiMeterType: 'text', createdAt: 'timestamptz', updatedAt: 'timestamptz' },
     rows,
   );
-  const discovered = rows[0].plate as string;
+  const discovered = rows[rows.length - 1].plate as string;
   const other = fleet.configured[0]?.plate;
   ctx.insert('taximeter.owners', { name: 'text', phone: 'text', plate: 'text[]', cityCode: 'integer' }, [
     { name: 'Zeynep Arslan', phone: '905321234567', plate: [discovered], cityCode: 34 },

@@ -111,12 +111,12 @@ describe('the completion against the local backend', () => {
     const plate = '34PRE1';
     await sql(
       `insert into taximeter.owners (phone, name, plate) values
-         ('5321234567', 'Ayşe', array[$1]), ('905321234567', 'Zeynep', array[$1]), ('0532 999', 'Kısa', array[$1]), (null, 'Telefonsuz', array[$1])`,
+         ('5329871234', 'Ayşe', array[$1]), ('905329871234', 'Zeynep', array[$1]), ('0532 999', 'Kısa', array[$1]), (null, 'Telefonsuz', array[$1])`,
       [plate],
     );
     const queries = vehicleEntryQueries(await signedInClient(backend, 'reseller'));
     expect(prefillCustomers(await queries.ownersOfPlate(plate, 'name, phone'))).toEqual([
-      { key: '905321234567', name: 'Zeynep', phone: '532 123 45 67' },
+      { key: '905329871234', name: 'Zeynep', phone: '532 987 12 34' },
       { key: '0532999', name: 'Kısa', phone: '053 299 9' },
     ]);
   });
