@@ -18,6 +18,7 @@ import { useNavItems } from '../../navItems/useNavItems';
 import { CompleteVehicleCustomerCubit } from './entry/CompleteVehicleCustomerCubit';
 import { hasRequiredData } from './entry/completionMap';
 import { CustomerLineRow, phoneMask } from './entry/CustomerLineRow';
+import { savedOrReported } from './entry/saveOutcome';
 import { EntryCard } from './entry/VehicleFormFields';
 import { vehicleEntryQueries } from './queries/vehicleEntryQueries';
 import { vehicleEntryTexts as texts } from './taxiTexts';
@@ -54,14 +55,10 @@ function CustomerStep({ vehicleData }: CompleteVehicleCustomerPageProps) {
   const navItems = useNavItems();
 
   const save = async () => {
-    const outcome = await holder.save();
-    if (outcome === null) return;
-    if ('refused' in outcome) notifications.showError(outcome.refused);
-    else if ('failed' in outcome) notifications.showError(texts.saveFailed);
-    else {
-      notifications.showSuccess(texts.completed(outcome.saved.plate));
-      navigation.go(panelPaths.taxiDetail(outcome.saved.vehicleId));
-    }
+    const saved = savedOrReported(await holder.save(), notifications);
+    if (saved === null) return;
+    notifications.showSuccess(texts.completed(saved.plate));
+    navigation.go(panelPaths.taxiDetail(saved.vehicleId));
   };
 
   return (

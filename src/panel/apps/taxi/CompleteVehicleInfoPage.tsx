@@ -72,14 +72,8 @@ export function CompleteVehicleInfoPage({ plate }: CompleteVehicleInfoPageProps)
         <VehicleCard
           title={texts.vehicleDetails}
           taxiTypeLabel={texts.taxiType}
-          taxiType={state.taxiType}
-          onTaxiType={(value) => holder.setTaxiType(value)}
-          vehicleClass={state.vehicleClass}
-          onVehicleClass={(value) => holder.setVehicleClass(value)}
-          brands={state.brands}
-          brand={state.brand}
-          onBrand={(brand) => holder.setBrand(brand)}
-          controllers={holder.controllers}
+          holder={holder}
+          state={state}
         />
         <TaximeterCard controllers={holder.controllers} />
         <Button label={texts.next} type={ButtonType.main} variant={ButtonVariant.primary} onPressed={next} />

@@ -22,6 +22,7 @@ import { showFormBackDialog } from '../../common/showFormBackDialog';
 import { useNavItems } from '../../navItems/useNavItems';
 import { PanelRole } from '../../PanelRole';
 import { CustomerLineRow, phoneMask } from './entry/CustomerLineRow';
+import { savedOrReported } from './entry/saveOutcome';
 import { TaxiEditCubit } from './entry/TaxiEditCubit';
 import { EntryCard, TaximeterCard, VehicleCard } from './entry/VehicleFormFields';
 import { vehicleEntryQueries } from './queries/vehicleEntryQueries';
@@ -53,15 +54,10 @@ export function TaxiEditPage({ vehicleId }: TaxiEditPageProps) {
   useBackGuard(() => leaving.current || showFormBackDialog());
 
   const save = async () => {
-    const outcome = await holder.save();
-    if (outcome === null) return;
-    if ('refused' in outcome) notifications.showError(outcome.refused);
-    else if ('failed' in outcome) notifications.showError(texts.saveFailed);
-    else {
-      notifications.showSuccess(texts.saved);
-      leaving.current = true;
-      void navigation.pop();
-    }
+    if (savedOrReported(await holder.save(), notifications) === null) return;
+    notifications.showSuccess(texts.saved);
+    leaving.current = true;
+    void navigation.pop();
   };
 
   if (state.vehicleLoading) {
@@ -183,15 +179,9 @@ export function TaxiEditPage({ vehicleId }: TaxiEditPageProps) {
           <VehicleCard
             title={texts.vehicleInfo}
             taxiTypeLabel={texts.taxiTypeRequired}
-            taxiType={state.taxiType}
-            onTaxiType={(value) => holder.setTaxiType(value)}
-            vehicleClass={state.vehicleClass}
-            onVehicleClass={(value) => holder.setVehicleClass(value)}
-            brands={state.brands}
-            brand={state.brand}
-            onBrand={(brand) => holder.setBrand(brand)}
+            holder={holder}
+            state={state}
             brandsLoading={state.brandsLoading}
-            controllers={holder.controllers}
             extra={cityPicker}
           />
           <TaximeterCard controllers={holder.controllers} />

@@ -7,6 +7,7 @@ import { CustomerLine } from './CustomerLine';
 import { completionFailure } from './entryChecks';
 import { EntryFormCubit } from './EntryFormCubit';
 import { prefillCustomers } from './prefillCustomers';
+import type { SaveOutcome } from './saveOutcome';
 
 export type LoadState = 'loading' | 'failed' | 'done';
 
@@ -16,9 +17,6 @@ export interface CompleteVehicleCustomerState {
   readonly saving: boolean;
   readonly lines: readonly CustomerLine[];
 }
-
-/** What a save came to: refused by a check, saved, or failed on the way. */
-export type SaveOutcome = { refused: string } | { saved: { vehicleId: number; plate: string } } | { failed: true };
 
 const logger = new Logger('CompleteVehicleCustomerPage');
 

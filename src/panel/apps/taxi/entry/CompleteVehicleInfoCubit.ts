@@ -1,6 +1,5 @@
 import { errorText } from '../../../../core/monitoring/errorText';
 import { Logger } from '../../../../core/monitoring/Logger';
-import { TextEditingController } from '../../../../core/ui/widgets/input/TextEditingController';
 import type { Town } from '../../../core/models/Town';
 import { VehicleBrand } from '../../../core/models/VehicleBrand';
 import { VehicleDetail } from '../../../core/models/VehicleDetail';
@@ -8,10 +7,10 @@ import type { TownsCubit } from '../../../core/state/TownsCubit';
 import type { VehicleEntryQueries } from '../queries/vehicleEntryQueries';
 import { type CompletionMap, completionMap } from './completionMap';
 import { vehicleStepFailure } from './entryChecks';
-import { EntryFormCubit } from './EntryFormCubit';
-import { makeVehicleControllers, vehicleEntriesOf } from './vehicleControllers';
+import { type VehicleChoices, VehicleEntryCubit } from './VehicleEntryCubit';
+import { vehicleEntriesOf } from './vehicleControllers';
 
-export interface CompleteVehicleInfoState {
+export interface CompleteVehicleInfoState extends VehicleChoices {
   readonly loading: boolean;
   readonly error: string | null;
   readonly vehicle: VehicleDetail | null;
@@ -25,8 +24,7 @@ export interface CompleteVehicleInfoState {
 const logger = new Logger('CompleteVehicleInfoPage');
 
 /** The completion's first step: loads the vehicle of the plate and the brands, checks the entries. */
-export class CompleteVehicleInfoCubit extends EntryFormCubit<CompleteVehicleInfoState> {
-  readonly controllers = makeVehicleControllers(() => new TextEditingController());
+export class CompleteVehicleInfoCubit extends VehicleEntryCubit<CompleteVehicleInfoState> {
   private loadNumber = 0;
 
   constructor(
@@ -62,18 +60,6 @@ export class CompleteVehicleInfoCubit extends EntryFormCubit<CompleteVehicleInfo
       logger.warning('Failed to load vehicle', failure);
       if (number === this.loadNumber) this.update({ error: errorText(failure), loading: false });
     }
-  }
-
-  setTaxiType(taxiType: string): void {
-    this.update({ taxiType });
-  }
-
-  setVehicleClass(vehicleClass: number): void {
-    this.update({ vehicleClass });
-  }
-
-  setBrand(brand: VehicleBrand): void {
-    this.update({ brand });
   }
 
   /** The completion map of the entries, or the message of the first failed check. */

@@ -6,19 +6,20 @@ import type { JsonMap } from '../../../core/models/JsonReader';
 import { Town } from '../../../core/models/Town';
 import { VehicleBrand } from '../../../core/models/VehicleBrand';
 import type { VehicleEntryQueries } from '../queries/vehicleEntryQueries';
-import type { LoadState, SaveOutcome } from './CompleteVehicleCustomerCubit';
+import type { LoadState } from './CompleteVehicleCustomerCubit';
+import type { SaveOutcome } from './saveOutcome';
 import { CustomerLine } from './CustomerLine';
 import { taxiEditFailure } from './entryChecks';
-import { EntryFormCubit } from './EntryFormCubit';
+import { type VehicleChoices, VehicleEntryCubit } from './VehicleEntryCubit';
 import { saveTaxiEdit } from './saveTaxiEdit';
-import { makeVehicleControllers, vehicleEntriesOf } from './vehicleControllers';
+import { vehicleEntriesOf } from './vehicleControllers';
 
 export interface ExistingCustomer {
   readonly name: string;
   readonly phone: string;
 }
 
-export interface TaxiEditState {
+export interface TaxiEditState extends VehicleChoices {
   readonly vehicleLoading: boolean;
   readonly brandsLoading: boolean;
   /** Stays set for the roles without the city picker. */
@@ -66,11 +67,10 @@ const initialState: TaxiEditState = {
 };
 
 /** The taxi edit's screen state: its loads, its entries and its save. */
-export class TaxiEditCubit extends EntryFormCubit<TaxiEditState> {
+export class TaxiEditCubit extends VehicleEntryCubit<TaxiEditState> {
   readonly ownerName = new TextEditingController();
   readonly ownerPhone = new TextEditingController();
   readonly ssn = new TextEditingController();
-  readonly controllers = makeVehicleControllers(() => new TextEditingController());
   private loadNumber = 0;
 
   constructor(
@@ -169,18 +169,6 @@ export class TaxiEditCubit extends EntryFormCubit<TaxiEditState> {
     } catch {
       if (number === this.loadNumber) this.update({ customers: 'failed' });
     }
-  }
-
-  setTaxiType(taxiType: string): void {
-    this.update({ taxiType });
-  }
-
-  setVehicleClass(vehicleClass: number): void {
-    this.update({ vehicleClass });
-  }
-
-  setBrand(brand: VehicleBrand): void {
-    this.update({ brand });
   }
 
   setTown(town: Town): void {

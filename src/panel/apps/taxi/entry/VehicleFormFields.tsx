@@ -5,9 +5,9 @@ import { ProgressIndicator } from '../../../../core/ui/widgets/feedback/Progress
 import { TextInputField } from '../../../../core/ui/widgets/input/TextInputField';
 import { SurfaceContainer } from '../../../../core/ui/widgets/surfaces/SurfaceContainer';
 import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
-import type { VehicleBrand } from '../../../core/models/VehicleBrand';
 import { taxiTypeOptions, vehicleEntryTexts as texts } from '../taxiTexts';
 import type { VehicleControllers } from './vehicleControllers';
+import type { VehicleChoices, VehicleEntryCubit } from './VehicleEntryCubit';
 import './VehicleFormFields.css';
 
 const classOptions = [1, 2].map((value) => ({ value, label: texts.classLabel(value) }));
@@ -25,25 +25,20 @@ export function EntryCard({ title, children }: { title?: string; children: React
 export interface VehicleCardProps {
   readonly title: string;
   readonly taxiTypeLabel: string;
-  readonly taxiType: string | null;
-  readonly onTaxiType: (value: string) => void;
-  readonly vehicleClass: number;
-  readonly onVehicleClass: (value: number) => void;
-  readonly brands: readonly VehicleBrand[];
-  readonly brand: VehicleBrand | null;
-  readonly onBrand: (brand: VehicleBrand) => void;
+  readonly holder: Pick<VehicleEntryCubit<VehicleChoices>, 'controllers' | 'setTaxiType' | 'setVehicleClass' | 'setBrand'>;
+  readonly state: VehicleChoices;
   readonly brandsLoading?: boolean;
-  readonly controllers: VehicleControllers;
   /** Below the tyre size: the city picker of the edit. */
   readonly extra?: ReactNode;
 }
 
 /** The vehicle card: type, class, brand, model, model year, chassis and tyre size. */
-export function VehicleCard(p: VehicleCardProps) {
+export function VehicleCard({ holder, state, ...p }: VehicleCardProps) {
+  const controllers = holder.controllers;
   return (
     <EntryCard title={p.title}>
-      <Dropdown label={p.taxiTypeLabel} items={taxiTypeOptions} value={p.taxiType} onChanged={p.onTaxiType} />
-      <Dropdown label={texts.vehicleClass} items={classOptions} value={p.vehicleClass} onChanged={p.onVehicleClass} />
+      <Dropdown label={p.taxiTypeLabel} items={taxiTypeOptions} value={state.taxiType} onChanged={(v) => holder.setTaxiType(v)} />
+      <Dropdown label={texts.vehicleClass} items={classOptions} value={state.vehicleClass} onChanged={(v) => holder.setVehicleClass(v)} />
       {p.brandsLoading === true ? (
         <div className="vk-entry-card__spinner">
           <ProgressIndicator size={48} />
@@ -51,15 +46,15 @@ export function VehicleCard(p: VehicleCardProps) {
       ) : (
         <Dropdown
           label={texts.brand}
-          items={p.brands.map((brand) => ({ value: brand, label: brand.name }))}
-          value={p.brand}
-          onChanged={p.onBrand}
+          items={state.brands.map((brand) => ({ value: brand, label: brand.name }))}
+          value={state.brand}
+          onChanged={(brand) => holder.setBrand(brand)}
         />
       )}
-      <TextInputField label={texts.model} controller={p.controllers.model} maxLines={1} />
-      <TextInputField label={texts.modelYear} controller={p.controllers.modelYear} keyboardType="number" maxLines={1} />
-      <TextInputField label={texts.chassis} controller={p.controllers.chassis} maxLines={1} />
-      <TextInputField label={texts.tireSize} controller={p.controllers.tireSize} maxLines={1} />
+      <TextInputField label={texts.model} controller={controllers.model} maxLines={1} />
+      <TextInputField label={texts.modelYear} controller={controllers.modelYear} keyboardType="number" maxLines={1} />
+      <TextInputField label={texts.chassis} controller={controllers.chassis} maxLines={1} />
+      <TextInputField label={texts.tireSize} controller={controllers.tireSize} maxLines={1} />
       {p.extra}
     </EntryCard>
   );

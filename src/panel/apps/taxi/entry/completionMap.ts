@@ -1,5 +1,6 @@
 import type { VehicleBrand } from '../../../core/models/VehicleBrand';
 import type { VehicleDetail } from '../../../core/models/VehicleDetail';
+import type { VehicleEntries } from './entryChecks';
 import { readModelYear } from './readModelYear';
 
 /** What the completion's first step hands to the second, under these keys in this order. */
@@ -19,18 +20,12 @@ export interface CompletionMap {
   readonly seal: string;
 }
 
-export interface CompletionEntries {
+export interface CompletionEntries extends VehicleEntries {
   readonly vehicle: VehicleDetail;
   readonly plate: string;
   readonly taxiType: string | null;
   readonly vehicleClass: number;
   readonly brand: VehicleBrand;
-  readonly model: string;
-  readonly modelYear: string;
-  readonly chassis: string;
-  readonly tireSize: string;
-  readonly kconstant: string;
-  readonly seal: string;
 }
 
 /** The completion map of the first step's entries: texts trimmed, the model year read strictly. */
