@@ -7,6 +7,7 @@ import { parse } from 'smol-toml';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, newSignUpPhone } from '../supabase/seed/demoUsers';
 import { seed } from '../supabase/seed/seed';
+import { EXTRA_DISCOVERED } from '../supabase/seed/seedTaximeter';
 import { stands } from '../supabase/seed/stands';
 import { applyMigrations, openDatabase } from './database';
 
@@ -314,7 +315,7 @@ describe('schema with a seeded small fleet', () => {
 });
 
 describe('seed', () => {
-  it('writes a fleet of 10,000 vehicles with valid, unique plates, beside the movements vehicle', async () => {
+  it('writes a fleet of 10,000 vehicles, and the data entry cases, with valid, unique plates, beside the movements vehicle', async () => {
     const db = await openDatabase(':memory:');
     try {
       await applyMigrations(db);
@@ -322,8 +323,8 @@ describe('seed', () => {
       const movements = await db.query(`select 1 from taximeter.vehicles where plate = '34ABC123' and "ownerName" = 'Demo Taksi'`);
       expect(movements.rows).toHaveLength(1);
       const plates = (await db.query<{ plate: string }>(`select plate from taximeter.vehicles where plate <> '34ABC123'`)).rows.map((r) => r.plate);
-      expect(plates).toHaveLength(10_000);
-      expect(new Set(plates).size).toBe(10_000);
+      expect(plates).toHaveLength(10_000 + EXTRA_DISCOVERED);
+      expect(new Set(plates).size).toBe(10_000 + EXTRA_DISCOVERED);
       expect(plates.filter((p) => !(p.length <= 9 && /^(34|06)[A-Z]{1,3}[0-9]+$/.test(p)))).toEqual([]);
       const cities = (await db.query<{ code: number; n: number }>('select "cityCode" as code, count(*)::int as n from taximeter.vehicles group by 1 order by 1')).rows;
       expect(cities.map((c) => c.code)).toEqual([6, 34]);

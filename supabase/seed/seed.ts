@@ -4,7 +4,7 @@ import { SeedContext } from './seedContext';
 import { seedStands } from './seedKefo';
 import { seedMovements, type ArchiveToWrite } from './seedMovements';
 import { seedTariffs } from './seedTariff';
-import { seedFleet, seedMaintenanceForms } from './seedTaximeter';
+import { seedDataEntryCases, seedFleet, seedMaintenanceForms } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
 
 /**
@@ -31,6 +31,7 @@ export async function seed(
   seedTrackingCompanies(ctx, fleet);
   seedStands(ctx, fleet);
   const archives = seedMovements(ctx, options.archivePoints ?? []);
+  seedDataEntryCases(ctx, fleet);
   await db.transaction((tx) => ctx.flush(tx));
   // Archives are built from the committed rows and stored beside the database.
   for (const archive of archives) await options.writeArchive?.(archive);

@@ -16,7 +16,7 @@ export interface Person {
   phone: string;
 }
 
-// Mobile operator prefixes; 532 and 542 stay free for the demo users and concierges.
+// Mobile operator prefixes; 532 and 542 stay free for the demo users, concierges and the data entry cases.
 export const operators = ['530', '531', '533', '535', '536', '537', '538', '539', '541', '543', '544', '545', '505', '506', '507', '551', '552', '553', '554', '555'];
 const firstNames = [
   'Ahmet', 'Mehmet', 'Mustafa', 'Ali', 'Hüseyin', 'Hasan', 'İbrahim', 'İsmail', 'Osman', 'Yusuf',

@@ -288,3 +288,41 @@ export function seedMaintenanceForms(ctx: SeedContext, fleet: Fleet, publishedOf
     formRows,
   );
 }
+
+/** The discovered vehicles added on top of the fleet's own, so that the list has more than one page. */
+export const EXTRA_DISCOVERED = 21;
+
+/**
+ * Cases of the data entry screens: more than a page of discovered vehicles; the newest of
+ * them held by one owner under two spellings of a phone, by an owner of two plates and by
+ * a phone shorter than ten digits.
+ */
+export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
+  const { now } = ctx;
+  const rows: Row[] = [];
+  for (let k = 0; k < EXTRA_DISCOVERED; k++) {
+    const createdAt = now - ((EXTRA_DISCOVERED - k) * 97 + 12) * MINUTE;
+    rows.push({
+      id: ctx.fleetSize + k + 1,
+      plate: plateFor(34, 100_000 + k),
+      imei: imeiFor(900_000 + k),
+      cityCode: 34,
+      taxiMeterType: k % 4 === 3 ? 'vosm-pro' : 'vosm',
+      createdAt: iso(createdAt),
+      updatedAt: iso(createdAt),
+    });
+  }
+  ctx.insert(
+    'taximeter.vehicles',
+    { id: 'bigint', plate: 'text', imei: 'text', cityCode: 'integer', taxiMeterType: 'text', createdAt: 'timestamptz', updatedAt: 'timestamptz' },
+    rows,
+  );
+  const discovered = rows[rows.length - 1].plate as string;
+  const other = fleet.configured[0]?.plate;
+  ctx.insert('taximeter.owners', { name: 'text', phone: 'text', plate: 'text[]', cityCode: 'integer' }, [
+    { name: 'Zeynep Arslan', phone: '905321234567', plate: [discovered], cityCode: 34 },
+    { name: 'Ayşe Arslan', phone: '5321234567', plate: [discovered], cityCode: 34 },
+    { name: 'Murat Koç', phone: '905321239876', plate: other === undefined ? [discovered] : [discovered, other], cityCode: 34 },
+    { name: 'Kısa Numara', phone: '5321234', plate: [discovered], cityCode: 34 },
+  ]);
+}

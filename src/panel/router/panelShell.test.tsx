@@ -81,11 +81,11 @@ afterEach(() => {
 
 describe('the panel shell', () => {
   it('opens a deep link with a stored session on its page', async () => {
-    await start('/taximeter/5/edit', managerSession());
-    expect(shownPage()).toBe('TaxiEditPage');
+    await start('/taximeter/5/trip/3', managerSession());
+    expect(shownPage()).toBe('TaxiTripDetailPage');
     const top = document.querySelector('.vk-page-stack__page[data-top]')!;
-    expect(top.querySelector('[data-arg="vehicleId"]')).toHaveTextContent('5');
-    expect(currentUrl()).toBe('/taximeter/5/edit');
+    expect(top.querySelector('[data-arg="tripId"]')).toHaveTextContent('3');
+    expect(currentUrl()).toBe('/taximeter/5/trip/3');
     // The taxi detail lies below, so the page has a way back.
     expect(document.querySelector('[data-location="/taximeter/5"] [data-page="TaxiDetailPage"]')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Geri' })).toBeInTheDocument();

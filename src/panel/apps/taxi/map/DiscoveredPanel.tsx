@@ -11,6 +11,7 @@ import { currentClock } from '../../../../core/utils/Clock';
 import type { DateTime } from '../../../../core/utils/DateTime';
 import { panelPaths } from '../../../common/routing/panelPaths';
 import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
+import { TypeChip } from '../entry/TypeChip';
 import type { DiscoveredVehiclesCubit } from '../state/DiscoveredVehiclesCubit';
 import { taxiTexts } from '../taxiTexts';
 import './DiscoveredPanel.css';
@@ -26,7 +27,7 @@ export function discoveredAge(createdAt: DateTime | null, now: DateTime = curren
 
 /** The vehicles waiting to be completed, searchable by plate or IMEI; it shows the first page only. */
 export function DiscoveredPanel({ holder, count }: { holder: DiscoveredVehiclesCubit; count: number }) {
-  const vehicles = useHolderState(holder);
+  const { vehicles } = useHolderState(holder);
   const controller = useTextEditingController();
   const navigation = useNavigation();
   return (
@@ -67,7 +68,7 @@ function DiscoveredTile({ vehicle, onTap }: { vehicle: DiscoveredVehicle; onTap:
     <ListTile
       dense
       onTap={onTap}
-      leading={<span className="vk-discovered-tile__type">{vehicle.taxiMeterType.toUpperCase()}</span>}
+      leading={<TypeChip type={vehicle.taxiMeterType} />}
       title={vehicle.plate}
       subtitle={vehicle.imei === null ? undefined : <span className="vk-discovered-tile__imei">{vehicle.imei}</span>}
       trailing={

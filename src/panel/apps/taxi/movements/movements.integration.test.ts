@@ -27,7 +27,7 @@ beforeAll(async () => {
     requests.push({ method: init?.method ?? 'GET', path: url.pathname + url.search, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
     return fetch(input, init);
   };
-  client = await signedInClient(backend, 'manager', recording);
+  client = await signedInClient(backend, 'manager', { fetch: recording });
 });
 
 afterAll(async () => {

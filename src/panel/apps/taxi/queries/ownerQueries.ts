@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { postgrestArrayLiteral } from '../../../../core/query/postgrestQuote';
 import { throwOnError } from '../../../../core/query/throwOnError';
-import { containsAny } from '../../../common/containsAny';
+import { containsAny } from '../../../core/queries/containsAny';
 import type { JsonMap } from '../../../core/models/JsonReader';
 import { orderNullsLast } from '../../../core/queries/orderNullsLast';
 import { rowOf, rowsOf } from '../../../core/queries/replyRows';

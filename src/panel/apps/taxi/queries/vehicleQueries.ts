@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { postgrestInList } from '../../../../core/query/postgrestQuote';
 import { throwOnError } from '../../../../core/query/throwOnError';
 import { roundHalfAway } from '../../../../core/utils/roundHalfAway';
-import { containsAny } from '../../../common/containsAny';
+import { containsAny } from '../../../core/queries/containsAny';
 import { plateOrImeiSearchFilter } from '../../../common/plateOrImeiSearchFilter';
 import type { JsonMap } from '../../../core/models/JsonReader';
 import { latestSessionColumns } from '../../../core/models/TaxiSession';

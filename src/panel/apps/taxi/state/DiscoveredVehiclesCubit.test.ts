@@ -7,7 +7,7 @@ import { DateTime } from '../../../../core/utils/DateTime';
 import { FakeBackend, type FakeRequest, settle } from '../../../core/testing/FakeBackend';
 import type { DiscoveredVehicle } from '../../../core/models/DiscoveredVehicle';
 import { vehicleQueries } from '../queries/vehicleQueries';
-import { DiscoveredVehiclesCubit } from './DiscoveredVehiclesCubit';
+import { DiscoveredVehiclesCubit, type DiscoveredVehiclesState } from './DiscoveredVehiclesCubit';
 
 /** The table-change side of the backend: one watch channel, fired by the test. */
 function fakeWatchClient() {
@@ -53,7 +53,7 @@ const ids = (list: readonly DiscoveredVehicle[]) => list.map((v) => v.id);
 let backend: FakeBackend;
 let watch: ReturnType<typeof fakeWatchClient>;
 let holder: DiscoveredVehiclesCubit;
-let states: (readonly DiscoveredVehicle[])[];
+let states: DiscoveredVehiclesState[];
 let logs: LogRecord[];
 let stopLogs: () => void;
 
@@ -100,7 +100,7 @@ describe('DiscoveredVehiclesCubit pages', () => {
 
   it('appends later pages below the last id until a page is short', async () => {
     await answer(rows(100, 20));
-    expect(ids(holder.state)).toEqual(rows(100, 20).map((r) => r.id));
+    expect(ids(holder.state.vehicles)).toEqual(rows(100, 20).map((r) => r.id));
     expect(holder.hasMore).toBe(true);
 
     holder.loadMore();
@@ -108,7 +108,7 @@ describe('DiscoveredVehiclesCubit pages', () => {
     expect(second.param('id')).toBe('lt.81');
     second.reply(rows(80, 3));
     await settle();
-    expect(ids(holder.state).slice(18)).toEqual([82, 81, 80, 79, 78]);
+    expect(ids(holder.state.vehicles).slice(18)).toEqual([82, 81, 80, 79, 78]);
     expect(holder.hasMore).toBe(false);
 
     holder.loadMore();
@@ -119,7 +119,7 @@ describe('DiscoveredVehiclesCubit pages', () => {
     await answer(rows(40, 20));
     holder.loadMore();
     await answer([]);
-    expect(holder.state).toHaveLength(20);
+    expect(holder.state.vehicles).toHaveLength(20);
     expect(holder.hasMore).toBe(false);
   });
 
@@ -132,7 +132,7 @@ describe('DiscoveredVehiclesCubit pages', () => {
 
   it('reads the rows, with empty texts for a missing plate and meter type', async () => {
     await answer([row(8), row(7, { plate: null, imei: null, taxiMeterType: null, createdAt: null })]);
-    const [full, bare] = holder.state;
+    const [full, bare] = holder.state.vehicles;
     expect(full.createdAt?.equals(DateTime.utc(2024, 5, 2, 10))).toBe(true);
     expect([bare.id, bare.plate, bare.imei, bare.taxiMeterType, bare.createdAt]).toEqual([7, '', null, '', null]);
   });
@@ -155,7 +155,7 @@ describe('DiscoveredVehiclesCubit search', () => {
     expect(request.param('id')).toBeNull();
     request.reply([row(9)]);
     await settle();
-    expect(ids(holder.state)).toEqual([9]);
+    expect(ids(holder.state.vehicles)).toEqual([9]);
   });
 
   it.each([
@@ -189,7 +189,7 @@ describe('DiscoveredVehiclesCubit order of replies', () => {
     await settle();
     older.reply([row(1)]);
     await settle();
-    expect(ids(holder.state)).toEqual([2]);
+    expect(ids(holder.state.vehicles)).toEqual([2]);
   });
 
   it('drops a later page asked for before a reset, and can page again after it', async () => {
@@ -201,10 +201,10 @@ describe('DiscoveredVehiclesCubit order of replies', () => {
     expect(reset.param('id')).toBeNull();
     stalePage.reply(rows(80, 20));
     await settle();
-    expect(holder.state).toHaveLength(20);
+    expect(holder.state.vehicles).toHaveLength(20);
     reset.reply(rows(101, 20));
     await settle();
-    expect(ids(holder.state)).toEqual(rows(101, 20).map((r) => r.id));
+    expect(ids(holder.state.vehicles)).toEqual(rows(101, 20).map((r) => r.id));
 
     holder.loadMore();
     expect((await next()).param('id')).toBe('lt.82');
@@ -219,7 +219,7 @@ describe('DiscoveredVehiclesCubit order of replies', () => {
     expect(request.param('id')).toBeNull();
     request.reply([row(120)]);
     await settle();
-    expect(ids(holder.state)).toEqual([120]);
+    expect(ids(holder.state.vehicles)).toEqual([120]);
   });
 
   it('drops replies after close, cancels the pending search and ends the watch', async () => {
@@ -252,5 +252,38 @@ describe('DiscoveredVehiclesCubit failures', () => {
     ]);
     holder.loadMore();
     expect((await next()).param('id')).toBe('lt.81');
+  });
+});
+
+describe('DiscoveredVehiclesCubit first load', () => {
+  it('is loading until the first answer, then neither loading nor failed', async () => {
+    expect(holder.state).toMatchObject({ loading: true, error: null });
+    await answer([]);
+    expect(holder.state).toMatchObject({ vehicles: [], loading: false, error: null });
+  });
+
+  it('reports a failed first load, and a retry shows the spinner and loads the first page again', async () => {
+    (await next()).fail('57014', 'canceling statement');
+    await settle();
+    expect(holder.state.loading).toBe(false);
+    expect(holder.state.error).toContain('canceling statement');
+
+    holder.retry();
+    expect(holder.state).toMatchObject({ loading: true, error: null });
+    const again = await next();
+    expect(again.param('id')).toBeNull();
+    again.reply([row(3)]);
+    await settle();
+    expect(holder.state).toMatchObject({ loading: false, error: null });
+    expect(ids(holder.state.vehicles)).toEqual([3]);
+  });
+
+  it('keeps the rows and reports no error when a reload after a good first load fails', async () => {
+    await answer([row(3)]);
+    watch.change();
+    (await next()).fail('57014', 'canceling statement');
+    await settle();
+    expect(holder.state).toMatchObject({ loading: false, error: null });
+    expect(ids(holder.state.vehicles)).toEqual([3]);
   });
 });

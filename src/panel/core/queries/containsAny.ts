@@ -1,4 +1,4 @@
-import { postgrestQuote } from '../../core/query/postgrestQuote';
+import { postgrestQuote } from '../../../core/query/postgrestQuote';
 
 /** `or` conditions matching the text anywhere in each column, without regard to case. */
 export function containsAny(columns: readonly string[], text: string): string {
