@@ -2,9 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { PGlite } from '@electric-sql/pglite';
+import type { ObjectStore } from './storage/ObjectStore';
 
 export interface SeedOptions {
   fleetSize: number;
+  /** Where seeded files of the storage buckets go. */
+  objects?: ObjectStore;
 }
 
 type SeedModule = { seed?: (db: PGlite, options: SeedOptions) => Promise<void> };

@@ -23,7 +23,7 @@ import { LocalServices } from './services/LocalServices';
 import type { TelemetryCollector } from './services/TelemetryCollector';
 import { FleetSimulator } from './simulator/FleetSimulator';
 import type { SimulatorSettings } from './simulator/readSimulatorSettings';
-import { openObjectStore } from './storage/ObjectStore';
+import { openObjectStore, type ObjectStore } from './storage/ObjectStore';
 import { StorageApi } from './storage/StorageApi';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,7 +74,7 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
-async function prepareDatabase(options: BackendOptions): Promise<PGlite> {
+async function prepareDatabase(options: BackendOptions, objects: ObjectStore): Promise<PGlite> {
   const pgdata = path.join(options.dataDir, 'pgdata');
   const fresh = options.dataDir === ':memory:' || !fs.existsSync(path.join(pgdata, 'PG_VERSION'));
   const db = await openDatabase(options.dataDir);
@@ -82,7 +82,7 @@ async function prepareDatabase(options: BackendOptions): Promise<PGlite> {
     await applyMigrations(db);
     if (fresh && options.seed !== false) {
       const seedDir = options.seedDir ?? path.join(projectRoot, 'supabase', 'seed');
-      await seedDatabase(db, seedDir, { fleetSize: options.fleetSize ?? 100 });
+      await seedDatabase(db, seedDir, { fleetSize: options.fleetSize ?? 100, objects });
     }
   } catch (e) {
     await db.close();
@@ -99,14 +99,15 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
   const config: ProjectConfig = { ...readProjectConfig(path.join(projectRoot, 'supabase', 'config.toml')), ...options.config };
   const signer = new JwtSigner(loadJwtSecret(options.dataDir, options.jwtSecret), clock);
   const [anonKey, serviceRoleKey] = await Promise.all([signer.apiKey('anon'), signer.apiKey('service_role')]);
-  const db = await prepareDatabase(options);
+  const objects = openObjectStore(options.dataDir);
+  const db = await prepareDatabase(options, objects);
   const outbox = options.smsSender ? undefined : new LocalSmsOutbox(clock);
   const rest = new RestApi(db, { schemas: config.schemas, extraSearchPath: config.extraSearchPath, maxRows: config.maxRows });
   await rest.reloadSchema();
   const realtimeAccess = new RealtimeAccess(db);
   const realtime = new RealtimeServer(signer, realtimeAccess, clock);
   const changes = new ChangeFeed(db, (change) => realtime.publishChange(change));
-  const storage = new StorageApi(db, signer, openObjectStore(options.dataDir), clock, { fileSizeLimit: config.fileSizeLimit });
+  const storage = new StorageApi(db, signer, objects, clock, { fileSizeLimit: config.fileSizeLimit });
   const services = new LocalServices(db, signer, { devMode: options.devMode === true }, clock);
   let simulator: FleetSimulator | undefined;
 

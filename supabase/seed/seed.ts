@@ -1,6 +1,7 @@
 import type { PGlite } from '@electric-sql/pglite';
 import { seedDemoUsers } from './seedAuth';
-import { SeedContext } from './seedContext';
+import { SeedContext, type SeedObjectStore } from './seedContext';
+import { seedApplicationFiles } from './seedApplicationFiles';
 import { seedStands } from './seedKefo';
 import { seedTariffs } from './seedTariff';
 import { seedFleet, seedMaintenanceForms } from './seedTaximeter';
@@ -10,10 +11,10 @@ import { seedTrackingCompanies } from './seedTracker';
  * Fills an empty, migrated database with the demo data: the demo users, brands and
  * towns, a fleet of `fleetSize` taxis in Istanbul and Ankara with owners, trackers and
  * live sessions, tariffs and their requests, repair forms, tracking companies and
- * taxi stands.
+ * taxi stands with the files of their driver applications (where the backend stores files).
  */
-export async function seed(db: PGlite, options: { fleetSize: number }): Promise<void> {
-  const { fleetSize } = options;
+export async function seed(db: PGlite, options: { fleetSize: number; objects?: SeedObjectStore }): Promise<void> {
+  const { fleetSize, objects } = options;
   if (!Number.isInteger(fleetSize) || fleetSize < 0) {
     throw new RangeError(`fleetSize must be a whole number of vehicles, got ${fleetSize}`);
   }
@@ -25,6 +26,11 @@ export async function seed(db: PGlite, options: { fleetSize: number }): Promise<
   const publishedOfTown = seedTariffs(ctx, fleet);
   seedMaintenanceForms(ctx, fleet, publishedOfTown);
   seedTrackingCompanies(ctx, fleet);
-  seedStands(ctx, fleet);
-  await db.transaction((tx) => ctx.flush(tx));
+  const stands = seedStands(ctx, fleet);
+  seedApplicationFiles(ctx, stands);
+  const files = await db.transaction(async (tx) => {
+    await ctx.flush(tx);
+    return objects ? ctx.flushObjects(tx) : [];
+  });
+  for (const [version, bytes] of files) await objects!.write(version, bytes);
 }
