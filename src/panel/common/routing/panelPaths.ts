@@ -9,6 +9,11 @@ export const panelPaths = {
   customerDetail: (customerId: number) => `/taximeter/customer/${customerId}`,
   tariffs: '/tariff',
   station: '/station',
+  stationNew: '/station/new',
+  stationDetail: (stationId: string) => `/station/${encodeURIComponent(stationId)}`,
+  stationAddUser: (stationId: string) => `/station/${encodeURIComponent(stationId)}/add-user`,
+  application: (stationId: string, kind: 'driver' | 'concierge', draftId: number) =>
+    `/station/${encodeURIComponent(stationId)}/applications/${kind}/${draftId}`,
   tracker: '/tracker',
   tmcRegistrations: '/tmc-registrations',
   tools: '/tools',
