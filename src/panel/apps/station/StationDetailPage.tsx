@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AuthBlocContext, QueryClientContext, SupabaseClientContext } from '../../../core/app/rootContexts';
-import { Authenticated } from '../../../core/auth/bloc/AuthState';
+import { QueryClientContext, SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
 import { parseStrictInt } from '../../../core/common/navigation/routeArgs';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
@@ -26,6 +25,7 @@ import { useShownRef } from '../../common/useShownRef';
 import type { ConciergeDraft, DriverDraft } from '../../core/models/ApplicationDraft';
 import { useNavItems } from '../../navItems/useNavItems';
 import { PanelRole } from '../../PanelRole';
+import { usePermission } from '../../usePermission';
 import { type StationQueries, stationQueries } from './queries/stationQueries';
 import { ApplicationListCubit, ApplicationListError, ApplicationListLoaded } from './state/ApplicationListCubit';
 import { StationDetailCubit } from './state/StationDetailCubit';
@@ -58,11 +58,6 @@ export function StationDetailPage({ stationId }: StationDetailPageProps) {
   );
 }
 
-function useCanReview(): boolean {
-  const auth = useHolderState(AuthBlocContext.use());
-  return auth instanceof Authenticated && PanelRole.canManageTmcRegistrations(auth);
-}
-
 interface ViewProps {
   stationId: string;
   holder: StationDetailCubit;
@@ -71,7 +66,7 @@ interface ViewProps {
 }
 
 function StationDetailView({ stationId, holder, state, queries }: ViewProps) {
-  const canReview = useCanReview();
+  const canReview = usePermission(PanelRole.canManageTmcRegistrations);
   const [selectedTab, setSelectedTab] = useState(0);
   // The application holder is made on the first visit of its tab and lives as long as the page.
   const [applicationsOpened, setApplicationsOpened] = useState(false);
