@@ -19,7 +19,7 @@ import { stationGlyphs } from './stationGlyphs';
 import { stationTexts } from './stationTexts';
 import './StationApp.css';
 
-/** The stands: a list searched by name on the loaded rows, and the way to a new stand. */
+/** The stands: a list searched by name on the loaded rows, and the way to a new stand; reloaded when a page it opened is left. */
 export function StationApp() {
   const client = SupabaseClientContext.use();
   const queryClient = QueryClientContext.use();
@@ -40,7 +40,7 @@ export function StationApp() {
               variant={IconButtonVariant.tertiary}
               label={stationTexts.addStation}
               icon={<Icon glyph={stationGlyphs.add} size={24} color={themeColor('textIcon', 'primary')} />}
-              onPressed={() => void navigation.push(panelPaths.stationNew)}
+              onPressed={() => void navigation.push(panelPaths.stationNew).then(() => holder._load())}
             />,
           ]}
         />
@@ -81,7 +81,7 @@ function StationView({ holder }: { holder: StationListCubit }) {
         <ul className="vk-station-list__tiles">
           {filtered.map((station, index) => (
             <li key={`${station.id}-${index}`}>
-              <InfoTile title={station.name} icon={stationGlyphs.station} onTap={() => void navigation.push(panelPaths.stationDetail(station.id))} />
+              <InfoTile title={station.name} icon={stationGlyphs.station} onTap={() => void navigation.push(panelPaths.stationDetail(station.id)).then(() => holder._load())} />
             </li>
           ))}
         </ul>
