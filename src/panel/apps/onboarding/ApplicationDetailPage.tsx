@@ -107,7 +107,7 @@ function ApplicationReview({ kind, draftId }: ApplicationDetailPageProps) {
     } catch (failure) {
       logger.severe(`⚠️  Application detail load failed: ${errorText(failure)}`);
       if (!shown.current) return;
-      setError(String(failure));
+      setError(errorText(failure));
       setLoading(false);
     }
   };
