@@ -21,7 +21,7 @@ const driver = (fields: Record<string, unknown> = {}) => ({
 function fakeServices(files: StoredFile[], unsigned: readonly string[] = []) {
   const services = {
     listFolder: vi.fn(async () => files),
-    signedUrl: vi.fn(async (path: string) => {
+    signedUrl: vi.fn(async (path: string, _seconds: number) => {
       if (unsigned.includes(path)) throw new Error('Object not found');
       return `https://files.test/${path}?token=secret`;
     }),

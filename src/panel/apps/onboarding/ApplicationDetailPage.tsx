@@ -7,7 +7,6 @@ import { Logger } from '../../../core/monitoring/Logger';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { Button, ButtonType, ButtonVariant } from '../../../core/ui/widgets/buttons/Button';
-import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
@@ -16,6 +15,7 @@ import { showConfirmDialog } from '../../../core/ui/widgets/modal/showConfirmDia
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { ElevatedSurface } from '../../../core/ui/widgets/surfaces/ElevatedSurface';
 import { GeoPoint } from '../../../core/utils/GeoPoint';
+import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
 import { GoogleTileLayer } from '../../common/GoogleTileLayer';
 import { MapController } from '../../common/map/MapController';
 import { MapView, useLeafletMap } from '../../common/map/MapView';
@@ -53,10 +53,7 @@ export function ApplicationDetailPage({ kind, draftId }: ApplicationDetailPagePr
         canReview ? (
           <ApplicationReview kind={kind} draftId={draftId} />
         ) : (
-          <div className="vk-application__centre" data-page="ApplicationDetailPage">
-            <Icon glyph={Glyph.alert} size={48} color={themeColor('textIcon', 'negative')} />
-            <p className="vk-application__heading">{onboardingTexts.notAllowed}</p>
-          </div>
+          <LoadFailedView page="ApplicationDetailPage" heading={onboardingTexts.notAllowed} />
         )
       }
     />
@@ -151,22 +148,9 @@ function ApplicationReview({ kind, draftId }: ApplicationDetailPageProps) {
     if (confirmed && shown.current) await setApproval(false);
   };
 
-  if (loading) {
-    return (
-      <div className="vk-application__centre" data-page="ApplicationDetailPage">
-        <ProgressIndicator />
-      </div>
-    );
-  }
+  if (loading) return <CentredProgress page="ApplicationDetailPage" />;
   if (error !== null || loaded === null) {
-    return (
-      <div className="vk-application__centre" data-page="ApplicationDetailPage">
-        <Icon glyph={Glyph.alert} size={48} color={themeColor('textIcon', 'negative')} />
-        <p className="vk-application__heading">{onboardingTexts.loadFailed}</p>
-        <p className="vk-application__grey">{error}</p>
-        <Button label={onboardingTexts.retry} type={ButtonType.main} variant={ButtonVariant.primary} onPressed={retry} />
-      </div>
-    );
+    return <LoadFailedView page="ApplicationDetailPage" heading={onboardingTexts.loadFailed} detail={error ?? ''} retryLabel={onboardingTexts.retry} onRetry={retry} />;
   }
   const { draft, d2Path, links } = loaded;
   const pending = draft.approval === null;

@@ -3,14 +3,13 @@ import { useNavigation } from '../../../core/common/navigation/Navigation';
 import { useHolder } from '../../../core/state/useHolder';
 import { useHolderState } from '../../../core/state/useHolderState';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
-import { Button, ButtonType, ButtonVariant } from '../../../core/ui/widgets/buttons/Button';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
-import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
+import { CentredProgress, CentredStatus, LoadFailedView } from '../../common/CentredStatus';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { useNavItems } from '../../navItems/useNavItems';
 import { stationQueries } from './queries/stationQueries';
@@ -54,21 +53,9 @@ function StationView({ holder }: { holder: StationListCubit }) {
   const state = useHolderState(holder);
   const navigation = useNavigation();
   if (state instanceof StationListErrorState) {
-    return (
-      <div className="vk-station-list__centre" data-page="StationApp">
-        <Icon glyph={stationGlyphs.error} size={48} color={themeColor('textIcon', 'negative')} />
-        <p className="vk-station-list__heading">{stationTexts.listFailed}</p>
-        <Button label={stationTexts.retry} type={ButtonType.main} variant={ButtonVariant.primary} onPressed={() => void holder._load()} />
-      </div>
-    );
+    return <LoadFailedView page="StationApp" heading={stationTexts.listFailed} retryLabel={stationTexts.retry} onRetry={() => void holder._load()} />;
   }
-  if (!(state instanceof StationListLoadedState)) {
-    return (
-      <div className="vk-station-list__centre" data-page="StationApp">
-        <ProgressIndicator />
-      </div>
-    );
-  }
+  if (!(state instanceof StationListLoadedState)) return <CentredProgress page="StationApp" />;
   const { filtered, query } = state;
   return (
     <div className="vk-station-list" data-page="StationApp">
@@ -86,12 +73,14 @@ function StationView({ holder }: { holder: StationListCubit }) {
           ))}
         </ul>
       ) : query === '' ? (
-        <p className="vk-station-list__centre vk-station-list__muted">{stationTexts.noStations}</p>
+        <CentredStatus>
+          <p className="vk-station-list__muted">{stationTexts.noStations}</p>
+        </CentredStatus>
       ) : (
-        <div className="vk-station-list__centre">
+        <CentredStatus>
           <Icon glyph={stationGlyphs.search} size={40} color={themeColor('textIcon', 'muted')} />
           <p className="vk-station-list__muted">{stationTexts.noResult(query)}</p>
-        </div>
+        </CentredStatus>
       )}
     </div>
   );

@@ -9,7 +9,6 @@ import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { Button, ButtonType, ButtonVariant } from '../../../core/ui/widgets/buttons/Button';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { TextButton, TextButtonVariant } from '../../../core/ui/widgets/buttons/TextButton';
-import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { ModalType } from '../../../core/ui/widgets/modal/ModalType';
@@ -20,6 +19,7 @@ import { TappableSurface } from '../../../core/ui/widgets/surfaces/TappableSurfa
 import { ExpandableListTile } from '../../../core/ui/widgets/tiles/ExpandableListTile';
 import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
 import { currentClock } from '../../../core/utils/Clock';
+import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { useShownRef } from '../../common/useShownRef';
 import type { ConciergeDraft, DriverDraft } from '../../core/models/ApplicationDraft';
@@ -70,21 +70,9 @@ function StationDetailView({ stationId, holder, state, queries }: ViewProps) {
   const [selectedTab, setSelectedTab] = useState(0);
   // The application holder is made on the first visit of its tab and lives as long as the page.
   const [applicationsOpened, setApplicationsOpened] = useState(false);
-  if (state.loading) {
-    return (
-      <div className="vk-station-detail__centre" data-page="StationDetailPage">
-        <ProgressIndicator />
-      </div>
-    );
-  }
+  if (state.loading) return <CentredProgress page="StationDetailPage" />;
   if (state.error !== null) {
-    return (
-      <div className="vk-station-detail__centre" data-page="StationDetailPage">
-        <Icon glyph={stationGlyphs.error} size={48} color={themeColor('textIcon', 'negative')} />
-        <p className="vk-station-detail__heading">{stationTexts.detailFailed}</p>
-        <Button label={stationTexts.retry} type={ButtonType.main} variant={ButtonVariant.primary} onPressed={() => void holder.retry()} />
-      </div>
-    );
+    return <LoadFailedView page="StationDetailPage" heading={stationTexts.detailFailed} retryLabel={stationTexts.retry} onRetry={() => void holder.retry()} />;
   }
   const tabs = [stationTexts.tabStations, stationTexts.tabPersons, ...(canReview ? [stationTexts.tabApplications] : [])];
   const select = (index: number) => {
@@ -269,13 +257,7 @@ function ApplicationsArea({ stationId, queries }: { stationId: string; queries: 
       </div>
     );
   }
-  if (!(state instanceof ApplicationListLoaded)) {
-    return (
-      <div className="vk-station-detail__centre">
-        <ProgressIndicator />
-      </div>
-    );
-  }
+  if (!(state instanceof ApplicationListLoaded)) return <CentredProgress />;
   const tile = (kind: 'driver' | 'concierge', draft: DriverDraft | ConciergeDraft) => {
     const year = kind === 'driver' ? (draft as DriverDraft).modelYear : null;
     return (
