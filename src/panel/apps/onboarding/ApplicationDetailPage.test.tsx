@@ -109,9 +109,11 @@ describe('ApplicationDetailPage', () => {
     expect(noImage()).toBe(placeholders);
     expect(document.querySelectorAll('img')).toHaveLength(pictures);
     expect(screen.queryByRole('button', { name: 'Belgeyi Aç' })).toBeNull();
-    // A failed signing is logged by its path; no signed link is ever logged.
-    expect(logs.filter((r) => r.message.includes('Signed URL failed')).map((r) => r.message)).toEqual(unsigned.map((p) => `⚠️  Signed URL failed for ${p}: Error: Object not found`));
-    expect(logs.some((r) => `${r.message}${r.error ?? ''}`.includes('token='))).toBe(false);
+    // A failed signing is logged by its file; neither a signed link nor the phone that names the folder is logged.
+    expect(logs.filter((r) => r.message.includes('Signed URL failed')).map((r) => r.message)).toEqual(
+      unsigned.map((p) => `⚠️  Signed URL failed for …${p.slice(folder.length)}: Error: Object not found`),
+    );
+    expect(logs.some((r) => `${r.message}${r.error ?? ''}`.includes('token=') || `${r.message}${r.error ?? ''}`.includes(folder))).toBe(false);
   });
 
   it('lists and signs nothing for a driver without a phone: every card has no picture', async () => {
@@ -129,7 +131,7 @@ describe('ApplicationDetailPage', () => {
     services.listFolder.mockRejectedValue(new Error('listing refused'));
     await openPage(ApplicationKind.driver, services);
     expect(document.querySelectorAll('img')).toHaveLength(6);
-    expect(logs.some((r) => r.message === `⚠️  D2 document lookup failed for ${folder}: Error: listing refused`)).toBe(true);
+    expect(logs.some((r) => r.message === "⚠️  D2 document lookup failed for the applicant's folder: Error: listing refused")).toBe(true);
   });
 
   it.each([

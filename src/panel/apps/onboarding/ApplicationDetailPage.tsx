@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
-import { errorText } from '../../../core/monitoring/errorText';
+import { errorSummary, errorText } from '../../../core/monitoring/errorText';
 import { Logger } from '../../../core/monitoring/Logger';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
@@ -102,7 +102,7 @@ function ApplicationReview({ kind, draftId }: ApplicationDetailPageProps) {
       setLoaded({ draft, d2Path, links: new Map(signed.current) });
       setLoading(false);
     } catch (failure) {
-      logger.severe(`⚠️  Application detail load failed: ${errorText(failure)}`);
+      logger.severe(`⚠️  Application detail load failed: ${errorSummary(failure)}`);
       if (!shown.current) return;
       setError(errorText(failure));
       setLoading(false);
@@ -130,7 +130,7 @@ function ApplicationReview({ kind, draftId }: ApplicationDetailPageProps) {
       notifications.showSuccess(approval ? onboardingTexts.approvedBanner : onboardingTexts.rejectedBanner);
       void navigation.pop();
     } catch (failure) {
-      logger.severe(`⚠️  Application approval update failed: ${errorText(failure)}`);
+      logger.severe(`⚠️  Application approval update failed: ${errorSummary(failure)}`);
       if (!shown.current) return;
       setBusy(false);
       notifications.showError(onboardingTexts.actionFailed);

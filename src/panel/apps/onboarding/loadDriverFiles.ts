@@ -1,4 +1,4 @@
-import { errorText } from '../../../core/monitoring/errorText';
+import { errorSummary } from '../../../core/monitoring/errorText';
 import type { Logger } from '../../../core/monitoring/Logger';
 import { findD2DocumentName } from '../../core/models/ApplicationDraft';
 import type { ApplicationServices, StoredFile } from './services/ApplicationServices';
@@ -12,6 +12,11 @@ export const signedUrlSeconds = 3600;
 function newestFirst(a: StoredFile, b: StoredFile): number {
   const key = (f: StoredFile) => f.updatedAt ?? f.createdAt ?? '';
   return key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0;
+}
+
+/** A storage path as the logs name it: the folder is the applicant's phone, which telemetry never carries. */
+function loggedPath(path: string): string {
+  return `…${path.slice(path.indexOf('/'))}`;
 }
 
 /**
@@ -31,14 +36,14 @@ export async function loadDriverFiles(
     const name = findD2DocumentName((await services.listFolder(folder)).sort(newestFirst).map((f) => f.name));
     if (name !== null) d2Path = `${folder}/${name}`;
   } catch (error) {
-    logger.warning(`⚠️  D2 document lookup failed for ${folder}: ${errorText(error)}`);
+    logger.warning(`⚠️  D2 document lookup failed for the applicant's folder: ${errorSummary(error)}`);
   }
   const paths = [...photoNames.map((name) => `${folder}/${name}.jpg`), ...(d2Path === null ? [] : [d2Path])];
   for (const path of paths) {
     try {
       signed.set(path, await services.signedUrl(path, signedUrlSeconds));
     } catch (error) {
-      logger.warning(`⚠️  Signed URL failed for ${path}: ${errorText(error)}`);
+      logger.warning(`⚠️  Signed URL failed for ${loggedPath(path)}: ${errorSummary(error)}`);
     }
   }
   return { d2Path };

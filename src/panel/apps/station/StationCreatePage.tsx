@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useBackGuard, useNavigation } from '../../../core/common/navigation/Navigation';
-import { errorText } from '../../../core/monitoring/errorText';
+import { errorSummary } from '../../../core/monitoring/errorText';
 import { Logger } from '../../../core/monitoring/Logger';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { useHolderState } from '../../../core/state/useHolderState';
@@ -95,7 +95,7 @@ function StationCreateForm() {
         void navigation.pop();
       }
     } catch (error) {
-      logger.severe(`⚠️  Station create failed: ${errorText(error)}`);
+      logger.severe(`⚠️  Station create failed: ${errorSummary(error)}`);
       if (shown.current) notifications.showError(stationTexts.createFailed);
     } finally {
       if (shown.current) setSaving(false);

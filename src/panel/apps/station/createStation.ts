@@ -1,4 +1,4 @@
-import { errorText } from '../../../core/monitoring/errorText';
+import { errorSummary } from '../../../core/monitoring/errorText';
 import type { Logger } from '../../../core/monitoring/Logger';
 import { fmtPhone } from '../../common/fmtPhone';
 import type { StationQueries } from './queries/stationQueries';
@@ -28,7 +28,7 @@ export async function createStation(
     try {
       await queries.addStationUser({ hqId: id, name: name === '' ? null : name, phone: phone === '' ? null : phone, cityCode: station.cityCode });
     } catch (error) {
-      logger.warning(`⚠️  Station user insert failed: ${errorText(error)}`);
+      logger.warning(`⚠️  Station user insert failed: ${errorSummary(error)}`);
       partial = true;
     }
   }

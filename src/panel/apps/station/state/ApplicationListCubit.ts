@@ -1,4 +1,4 @@
-import { errorText } from '../../../../core/monitoring/errorText';
+import { errorSummary } from '../../../../core/monitoring/errorText';
 import { Logger } from '../../../../core/monitoring/Logger';
 import type { QueryClient } from '../../../../core/query/QueryClient';
 import { RealtimeCubitMixin } from '../../../../core/query/RealtimeCubitMixin';
@@ -64,7 +64,7 @@ export class ApplicationListCubit extends RealtimeCubitMixin<ApplicationListStat
         ),
       );
     } catch (error) {
-      this.logger.severe(`⚠️  Application load failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Application load failed: ${errorSummary(error)}`);
       if (!this.isClosed) this.emit(new ApplicationListError());
     }
   }

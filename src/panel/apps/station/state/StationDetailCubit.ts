@@ -1,4 +1,4 @@
-import { errorText } from '../../../../core/monitoring/errorText';
+import { errorSummary, errorText } from '../../../../core/monitoring/errorText';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { parseStrictInt } from '../../../../core/common/navigation/routeArgs';
 import type { QueryClient } from '../../../../core/query/QueryClient';
@@ -61,7 +61,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
       this.emit(this.state.copyWith({ stationName, subStations, queue, freeTaxis, stationUsers, loading: false }));
       this.logger.info('Load finished ✅');
     } catch (error) {
-      this.logger.severe(`⚠️  Load failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Load failed: ${errorSummary(error)}`);
       if (!this.isClosed) this.emit(this.state.copyWith({ loading: false, error: errorText(error) }));
     } finally {
       this.busy = false;
@@ -78,7 +78,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
       if (!this.isClosed) this.emit(this.state.copyWith({ stationUsers }));
       return true;
     } catch (error) {
-      this.logger.severe(`⚠️  Add user failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Add user failed: ${errorSummary(error)}`);
       return false;
     }
   }
@@ -92,7 +92,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
       this.logger.info('Remove user successfully ✅');
       return true;
     } catch (error) {
-      this.logger.severe(`⚠️  Remove user failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Remove user failed: ${errorSummary(error)}`);
       return false;
     }
   }
@@ -112,7 +112,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
         entries.push(QueueEntry.fromJson({ id: vehicle.id, ...row }));
       }
     } catch (error) {
-      this.logger.severe(`⚠️  Queue fetch failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Queue fetch failed: ${errorSummary(error)}`);
       return entries;
     }
     return entries.length === 0 ? entries : this.enrichQueue(entries);
@@ -126,7 +126,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
       }
       return entries.map((e) => e.copyWith({ breakOverAt: breakOverAtOf(sessions.get(e.plate)) }));
     } catch (error) {
-      this.logger.severe(`⚠️  Queue enrich failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Queue enrich failed: ${errorSummary(error)}`);
       return entries;
     }
   }
@@ -135,7 +135,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
     try {
       return (await this.queries.stationPlates(this.parsedId)).map((r) => textOrEmpty(r.plate)).filter((p) => p !== '');
     } catch (error) {
-      this.logger.warning(`Failed to fetch station plates for hq=${this.stationId}: ${errorText(error)}`);
+      this.logger.warning(`Failed to fetch station plates for hq=${this.stationId}: ${errorSummary(error)}`);
       return [];
     }
   }
@@ -169,7 +169,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
     try {
       for (const row of await this.queries.subStations(this.parsedId)) subStations.push(SubStation.fromJson(row));
     } catch (error) {
-      this.logger.severe(`⚠️  Sub stations fetch failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Sub stations fetch failed: ${errorSummary(error)}`);
     }
     return subStations;
   }
@@ -178,7 +178,7 @@ export class StationDetailCubit extends RealtimeCubitMixin<StationDetailState> {
     try {
       return (await this.queries.stationUsers(this.parsedId)).map(StationUser.fromJson).filter((u) => u.id !== '');
     } catch (error) {
-      this.logger.severe(`⚠️  Station users fetch failed: ${errorText(error)}`);
+      this.logger.severe(`⚠️  Station users fetch failed: ${errorSummary(error)}`);
       return [];
     }
   }
