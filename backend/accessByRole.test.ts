@@ -337,6 +337,23 @@ describe('access by role', () => {
     expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, c.allowed.includes(caller)])));
   });
 
+  it.each(['driver_drafts', 'concierge_drafts'])('lets an applicant read the own %s rows, and no one else\'s, and decide none', async (table) => {
+    const [own, other] = [crypto.randomUUID(), crypto.randomUUID()];
+    await backend.db.query(`insert into auth.users (id, aud, phone) values ($1, 'panel', $3), ($2, 'panel', $4)`, [own, other, `90555${++serial}`, `90556${serial}`]);
+    const ids = (
+      await backend.db.query<{ id: number }>(
+        `insert into kefo.${table} ("hqId", "userId", name) values (${hq}, $1, 'Kendi'), (${hq}, $2, 'Başka'), (${hq}, null, 'Sahipsiz') returning id`,
+        [own, other],
+      )
+    ).rows.map((r) => r.id);
+    const token = await backend.signer.sign({ sub: own, role: 'authenticated', aud: 'panel', exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: {} });
+    const headers = { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'kefo', 'Content-Profile': 'kefo', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+    const read = await fetch(`${backend.url}/rest/v1/${table}?select=name&id=in.(${ids.join(',')})`, { headers });
+    expect(await read.json()).toEqual([{ name: 'Kendi' }]);
+    const decide = await fetch(`${backend.url}/rest/v1/${table}?id=eq.${ids[0]}`, { method: 'PATCH', headers: { ...headers, Prefer: 'return=representation' }, body: JSON.stringify({ approval: true }) });
+    expect(await decide.json()).toEqual([]);
+  });
+
   it('lets staff, and only staff, call the clustering of the fleet map', async () => {
     await backend.db.exec(`insert into taximeter.sessions (plate, latitude, longitude) values ('06CLU1', 39.92, 32.85)`);
     const outcome: Record<string, string> = {};

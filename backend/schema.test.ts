@@ -142,6 +142,18 @@ describe('schema with a seeded small fleet', () => {
     });
   });
 
+  describe('stand staff', () => {
+    it.each([
+      ['a name of 100 letters', 'Ş'.repeat(100), true],
+      ['a name of 101 letters', 'Ş'.repeat(101), false],
+      ['no name', null, true],
+    ])('takes %s or refuses it', async (_what, name, taken) => {
+      const insert = as(db, 'manager', (tx) => tx.query(`insert into kefo.station_users ("hqId", name) values (1, $1)`, [name]));
+      if (taken) await expect(insert).resolves.toBeDefined();
+      else await expect(insert).rejects.toMatchObject({ code: '23514' });
+    });
+  });
+
   describe('get_clustered_vehicles', () => {
     const turkey = { min_lng: 25, min_lat: 35, max_lng: 45, max_lat: 43 };
     const istanbul = { min_lng: 28, min_lat: 40.7, max_lng: 29.8, max_lat: 41.3 };

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { PGlite } from '@electric-sql/pglite';
+import type { ObjectStore } from './storage/ObjectStore';
 
 export interface SeedOptions {
   fleetSize: number;
@@ -9,6 +10,8 @@ export interface SeedOptions {
   archivePoints?: readonly number[];
   /** Stores a day archive: the given JSON text, or one built from the day's rows. */
   writeArchive?: (archive: { dayKey: string; plate: string; json?: string }) => Promise<void>;
+  /** Where seeded files of the storage buckets go. */
+  objects?: ObjectStore;
 }
 
 type SeedModule = { seed?: (db: PGlite, options: SeedOptions) => Promise<void> };

@@ -87,6 +87,7 @@ async function prepareDatabase(options: BackendOptions, store: ObjectStore, cloc
       const seedDir = options.seedDir ?? path.join(projectRoot, 'supabase', 'seed');
       await seedDatabase(db, seedDir, {
         fleetSize: options.fleetSize ?? 100,
+        objects: store,
         archivePoints: options.archivePoints,
         writeArchive: async ({ dayKey, plate, json }) => {
           if (json === undefined) await writeDayArchive(db, store, dayKey, plate, clock());

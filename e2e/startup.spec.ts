@@ -27,7 +27,7 @@ test('the build ships no source map and only the font subsets the panel writes i
   expect(scripts.length).toBeGreaterThan(0);
   expect(styles.length).toBeGreaterThan(0);
   for (const url of scripts) expect(await (await request.get(url)).text()).not.toContain('sourceMappingURL');
-  // The bundler may split the start-up styles into several sheets; the fonts sit in one of them.
+  // Pages loaded later share some stylesheets with the first one, so the fonts may sit in any of them.
   const fonts: string[] = [];
   for (const url of styles) {
     const css = await (await request.get(url)).text();

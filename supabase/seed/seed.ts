@@ -1,6 +1,7 @@
 import type { PGlite } from '@electric-sql/pglite';
 import { seedDemoUsers } from './seedAuth';
-import { SeedContext } from './seedContext';
+import { SeedContext, type SeedObjectStore } from './seedContext';
+import { seedApplicationFiles } from './seedApplicationFiles';
 import { seedStands } from './seedKefo';
 import { seedMovements, type ArchiveToWrite } from './seedMovements';
 import { seedTariffs } from './seedTariff';
@@ -11,13 +12,19 @@ import { seedTrackingCompanies } from './seedTracker';
  * Fills an empty, migrated database with the demo data: the demo users, brands and
  * towns, a fleet of `fleetSize` taxis in Istanbul and Ankara with owners, trackers and
  * live sessions, tariffs and their requests, repair forms, tracking companies and
- * taxi stands, and the movements vehicle with its trip, tolls and day archives.
+ * taxi stands with the files of their driver applications (where the backend stores files), and
+ * the movements vehicle with its trip, tolls and day archives.
  */
 export async function seed(
   db: PGlite,
-  options: { fleetSize: number; archivePoints?: readonly number[]; writeArchive?: (archive: ArchiveToWrite) => Promise<void> },
+  options: {
+    fleetSize: number;
+    objects?: SeedObjectStore;
+    archivePoints?: readonly number[];
+    writeArchive?: (archive: ArchiveToWrite) => Promise<void>;
+  },
 ): Promise<void> {
-  const { fleetSize } = options;
+  const { fleetSize, objects } = options;
   if (!Number.isInteger(fleetSize) || fleetSize < 0) {
     throw new RangeError(`fleetSize must be a whole number of vehicles, got ${fleetSize}`);
   }
@@ -29,10 +36,15 @@ export async function seed(
   const publishedOfTown = seedTariffs(ctx, fleet);
   seedMaintenanceForms(ctx, fleet, publishedOfTown);
   seedTrackingCompanies(ctx, fleet);
-  seedStands(ctx, fleet);
+  const stands = seedStands(ctx, fleet);
+  seedApplicationFiles(ctx, stands);
   const archives = seedMovements(ctx, options.archivePoints ?? []);
   seedDataEntryCases(ctx, fleet);
-  await db.transaction((tx) => ctx.flush(tx));
+  const files = await db.transaction(async (tx) => {
+    await ctx.flush(tx);
+    return objects ? ctx.flushObjects(tx) : [];
+  });
+  for (const [version, bytes] of files) await objects!.write(version, bytes);
   // Archives are built from the committed rows and stored beside the database.
   for (const archive of archives) await options.writeArchive?.(archive);
 }

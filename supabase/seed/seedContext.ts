@@ -46,6 +46,21 @@ export function istanbulMidnight(ms: number): string {
 
 type WriteStep = (tx: Transaction) => Promise<void>;
 
+/** Where the bytes of stored files go, under their version id; the backend's object store. */
+export interface SeedObjectStore {
+  write(version: string, bytes: Buffer): Promise<void>;
+}
+
+/** A file of a storage bucket. */
+export interface SeedObject {
+  bucket: string;
+  name: string;
+  bytes: Buffer;
+  contentType: string;
+  /** When it was uploaded, epoch milliseconds. */
+  at: number;
+}
+
 /** Bulk insert of JSON rows; table and column names are the seed modules' own constants. */
 async function insertRows(tx: Transaction, table: string, columns: Record<string, string>, rows: readonly Row[]): Promise<void> {
   if (rows.length === 0) return;
@@ -75,6 +90,7 @@ export class SeedContext {
   readonly rng = new Random(RANDOM_SEED);
   private phoneCount = 0;
   private readonly steps: WriteStep[] = [];
+  readonly objects: SeedObject[] = [];
 
   constructor(
     readonly fleetSize: number,
@@ -95,6 +111,11 @@ export class SeedContext {
     });
   }
 
+  /** Queues a file for a storage bucket; it is stored only where the backend gives an object store. */
+  putObject(object: SeedObject): void {
+    this.objects.push(object);
+  }
+
   /** Queues a write that a bulk insert cannot express. */
   write(step: WriteStep): void {
     this.steps.push(step);
@@ -102,5 +123,22 @@ export class SeedContext {
 
   async flush(tx: Transaction): Promise<void> {
     for (const step of this.steps) await step(tx);
+  }
+
+  /** Writes the queued files' rows in the transaction; gives the bytes to write, by version, once it has committed. */
+  async flushObjects(tx: Transaction): Promise<Array<[string, Buffer]>> {
+    const versions: Array<[string, Buffer]> = [];
+    for (const o of this.objects) {
+      const version = crypto.randomUUID();
+      const at = iso(o.at);
+      const metadata = { size: o.bytes.length, mimetype: o.contentType, cacheControl: 'max-age=3600', lastModified: at, contentLength: o.bytes.length, httpStatusCode: 200 };
+      await tx.query(
+        `insert into storage.objects (bucket_id, name, metadata, version, created_at, updated_at, last_accessed_at)
+         values ($1, $2, $3::jsonb, $4, $5, $5, $5)`,
+        [o.bucket, o.name, JSON.stringify(metadata), version, at],
+      );
+      versions.push([version, o.bytes]);
+    }
+    return versions;
   }
 }

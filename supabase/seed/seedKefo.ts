@@ -19,7 +19,7 @@ interface StandRows {
  * session wait in the queue, one of them on a break. Each stand has its staff and the
  * drivers and concierges who applied to it.
  */
-export function seedStands(ctx: SeedContext, fleet: Fleet): void {
+export function seedStands(ctx: SeedContext, fleet: Fleet): { driverDrafts: Row[] } {
   const rows: StandRows = { hqs: [], subStands: [], plates: [], queue: [], staff: [], driverDrafts: [], conciergeDrafts: [] };
   stands.forEach((s, k) => {
     const hqId = k + 1;
@@ -62,6 +62,7 @@ export function seedStands(ctx: SeedContext, fleet: Fleet): void {
     }
     await moveIdentityPast(tx, 'kefo.concierge_drafts');
   });
+  return { driverDrafts: rows.driverDrafts };
 }
 
 /** The first three taxis of the stand with a live session wait in its queue; the second is on a break. */

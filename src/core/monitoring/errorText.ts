@@ -7,3 +7,15 @@ export function errorText(error: unknown): string {
     return String(error);
   }
 }
+
+/**
+ * A backend failure as its code and message, without the details and hint in which the
+ * database repeats the refused row (names, phones); other errors as `errorText` gives them.
+ */
+export function errorSummary(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
+    const { code, message } = error as { code: unknown; message: unknown };
+    if (typeof code === 'string' && typeof message === 'string') return `[${code}] ${message}`;
+  }
+  return errorText(error);
+}

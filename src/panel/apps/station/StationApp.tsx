@@ -1,6 +1,87 @@
-import { PagePlaceholder } from '../../common/PagePlaceholder';
+import { QueryClientContext, SupabaseClientContext } from '../../../core/app/rootContexts';
+import { useNavigation } from '../../../core/common/navigation/Navigation';
+import { useHolder } from '../../../core/state/useHolder';
+import { useHolderState } from '../../../core/state/useHolderState';
+import { themeColor } from '../../../core/ui/theme/themeCssVariables';
+import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
+import { Icon } from '../../../core/ui/widgets/icon/Icon';
+import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
+import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
+import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
+import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
+import { CentredProgress, CentredStatus, LoadFailedView } from '../../common/CentredStatus';
+import { panelPaths } from '../../common/routing/panelPaths';
+import { useNavItems } from '../../navItems/useNavItems';
+import { stationQueries } from './queries/stationQueries';
+import { StationListCubit, StationListErrorState, StationListLoadedState } from './state/StationListCubit';
+import { stationGlyphs } from './stationGlyphs';
+import { stationTexts } from './stationTexts';
+import './StationApp.css';
 
-/** The station section. Not built yet. */
+/** The stands: a list searched by name on the loaded rows, and the way to a new stand; reloaded when a page it opened is left. */
 export function StationApp() {
-  return <PagePlaceholder page="StationApp" title="Duraklar" />;
+  const client = SupabaseClientContext.use();
+  const queryClient = QueryClientContext.use();
+  const holder = useHolder(() => new StationListCubit(queryClient, stationQueries(client)));
+  const navigation = useNavigation();
+  const navItems = useNavItems();
+  return (
+    <AppLayout
+      navItems={navItems}
+      formMaxWidth={900}
+      bodyPadding="32px 0"
+      header={
+        <HeaderSheet
+          title={stationTexts.listTitle}
+          actions={[
+            <IconButton
+              key="add"
+              variant={IconButtonVariant.tertiary}
+              label={stationTexts.addStation}
+              icon={<Icon glyph={stationGlyphs.add} size={24} color={themeColor('textIcon', 'primary')} />}
+              onPressed={() => void navigation.push(panelPaths.stationNew).then(() => holder._load())}
+            />,
+          ]}
+        />
+      }
+      body={<StationView holder={holder} />}
+    />
+  );
+}
+
+function StationView({ holder }: { holder: StationListCubit }) {
+  const state = useHolderState(holder);
+  const navigation = useNavigation();
+  if (state instanceof StationListErrorState) {
+    return <LoadFailedView page="StationApp" heading={stationTexts.listFailed} retryLabel={stationTexts.retry} onRetry={() => void holder._load()} />;
+  }
+  if (!(state instanceof StationListLoadedState)) return <CentredProgress page="StationApp" />;
+  const { filtered, query } = state;
+  return (
+    <div className="vk-station-list" data-page="StationApp">
+      <TextInputField hint={stationTexts.searchHint} leadingIcon={stationGlyphs.search} onChanged={(text) => holder.search(text)} />
+      <div className="vk-station-list__count">
+        <span>{stationTexts.count(filtered.length)}</span>
+        {query !== '' && <span>{stationTexts.quotedQuery(query)}</span>}
+      </div>
+      {filtered.length > 0 ? (
+        <ul className="vk-station-list__tiles">
+          {filtered.map((station, index) => (
+            <li key={`${station.id}-${index}`}>
+              <InfoTile title={station.name} icon={stationGlyphs.station} onTap={() => void navigation.push(panelPaths.stationDetail(station.id)).then(() => holder._load())} />
+            </li>
+          ))}
+        </ul>
+      ) : query === '' ? (
+        <CentredStatus>
+          <p className="vk-station-list__muted">{stationTexts.noStations}</p>
+        </CentredStatus>
+      ) : (
+        <CentredStatus>
+          <Icon glyph={stationGlyphs.search} size={40} color={themeColor('textIcon', 'muted')} />
+          <p className="vk-station-list__muted">{stationTexts.noResult(query)}</p>
+        </CentredStatus>
+      )}
+    </div>
+  );
 }

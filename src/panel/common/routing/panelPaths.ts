@@ -18,6 +18,11 @@ export const panelPaths = {
   tariffDetail: (tariffId: number) => `/tariff/${tariffId}`,
   tariffApprove: (tariffId: number) => `/tariff/${tariffId}/approve`,
   station: '/station',
+  stationNew: '/station/new',
+  stationDetail: (stationId: string) => `/station/${encodeURIComponent(stationId)}`,
+  stationAddUser: (stationId: string) => `/station/${encodeURIComponent(stationId)}/add-user`,
+  application: (stationId: string, kind: 'driver' | 'concierge', draftId: number) =>
+    `/station/${encodeURIComponent(stationId)}/applications/${kind}/${draftId}`,
   tracker: '/tracker',
   tmcRegistrations: '/tmc-registrations',
   tools: '/tools',
