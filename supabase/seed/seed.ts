@@ -1,16 +1,16 @@
 import type { PGlite } from '@electric-sql/pglite';
 import { seedDemoUsers } from './seedAuth';
 import { SeedContext } from './seedContext';
-import { seedStands } from './seedKefo';
+import { seedDrivers, seedStands } from './seedKefo';
 import { seedTariffs } from './seedTariff';
-import { seedFleet, seedMaintenanceForms } from './seedTaximeter';
+import { seedFleet, seedMaintenanceForms, seedTmcRegistrations } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
 
 /**
  * Fills an empty, migrated database with the demo data: the demo users, brands and
  * towns, a fleet of `fleetSize` taxis in Istanbul and Ankara with owners, trackers and
- * live sessions, tariffs and their requests, repair forms, tracking companies and
- * taxi stands.
+ * live sessions, tariffs and their requests, repair forms, tracking companies,
+ * taxi stands with their drivers, and TMC registrations.
  */
 export async function seed(db: PGlite, options: { fleetSize: number }): Promise<void> {
   const { fleetSize } = options;
@@ -25,6 +25,8 @@ export async function seed(db: PGlite, options: { fleetSize: number }): Promise<
   const publishedOfTown = seedTariffs(ctx, fleet);
   seedMaintenanceForms(ctx, fleet, publishedOfTown);
   seedTrackingCompanies(ctx, fleet);
-  seedStands(ctx, fleet);
+  const seededStands = seedStands(ctx, fleet);
+  seedDrivers(ctx, seededStands);
+  seedTmcRegistrations(ctx);
   await db.transaction((tx) => ctx.flush(tx));
 }
