@@ -11,6 +11,8 @@ export const panelPaths = {
   station: '/station',
   tracker: '/tracker',
   tmcRegistrations: '/tmc-registrations',
+  tmcRegistrationNew: '/tmc-registrations/new',
+  tmcRegistration: (id: string) => `/tmc-registrations/${encodeURIComponent(id)}`,
   tools: '/tools',
   notification: '/notification',
 } as const;

@@ -24,7 +24,7 @@ const headersOf = async (token: string) => ({
   'Content-Type': 'application/json',
 });
 
-async function tokenOf(role: string, sub = crypto.randomUUID()): Promise<string> {
+async function tokenOf(role: string, sub: string = crypto.randomUUID()): Promise<string> {
   return backend.signer.sign({ sub, role: 'authenticated', aud: 'panel', exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: { role } });
 }
 
