@@ -1,6 +1,110 @@
-import { PagePlaceholder } from '../../common/PagePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { SupabaseClientContext } from '../../../core/app/rootContexts';
+import { useNotifications } from '../../../core/state/NotificationCubitContext';
+import { useHolder } from '../../../core/state/useHolder';
+import { useHolderState } from '../../../core/state/useHolderState';
+import { Button } from '../../../core/ui/widgets/buttons/Button';
+import { Dropdown } from '../../../core/ui/widgets/dropdown/Dropdown';
+import { TextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
+import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
+import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
+import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
+import { PlateInputFormatter } from '../../common/PlateInputFormatter';
+import { useNavItems } from '../../navItems/useNavItems';
+import { notificationTexts } from './notificationTexts';
+import { notificationQueries } from './queries/notificationQueries';
+import { NotificationSendCubit, notifChannels, notifTargets, type NotifTown, type SendRefusal } from './state/NotificationSendCubit';
+import './NotificationApp.css';
 
-/** Sends notifications to drivers. Not built yet. */
+const plateFormatters = [new PlateInputFormatter()];
+
+/** A row of equal segments, one per option; the current one is highlighted. */
+function SegmentRow<T extends string>({ options, value, onChanged }: { options: ReadonlyArray<readonly [T, string]>; value: T; onChanged: (value: T) => void }) {
+  return (
+    <div className="vk-notification__segments" role="radiogroup">
+      {options.map(([option, label]) => (
+        <button key={option} type="button" role="radio" aria-checked={option === value} className="vk-notification__segment" onClick={() => onChanged(option)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Sends a message to drivers: all, those of a city's stands or of one plate, by app, SMS or both. */
 export function NotificationApp() {
-  return <PagePlaceholder page="NotificationApp" title="Bildirim Gönder" />;
+  const supabase = SupabaseClientContext.use();
+  const notifications = useNotifications();
+  const navItems = useNavItems();
+  const cubit = useHolder(() => new NotificationSendCubit(notificationQueries(supabase)));
+  const state = useHolderState(cubit);
+  const [fields] = useState(() => ({ title: new TextEditingController(), body: new TextEditingController(), plate: new TextEditingController() }));
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (state.townsFailed) notifications.showError(notificationTexts.townsFailed);
+  }, [state.townsFailed, notifications]);
+
+  const send = async () => {
+    const outcome = await cubit.send(fields.title.text, fields.body.text, fields.plate.text);
+    if (!shown.current) return;
+    if (outcome.kind === 'sent') {
+      notifications.showSuccess(notificationTexts.sent(outcome.count));
+      fields.title.clear();
+      fields.body.clear();
+      fields.plate.clear();
+    } else {
+      notifications.showError(outcome.kind === 'failed' ? notificationTexts.failed : notificationTexts[outcome.reason satisfies SendRefusal]);
+    }
+  };
+
+  const townItems = (state.towns ?? []).map((town) => ({ value: town, label: notificationTexts.townLabel(town.cityCode) }));
+  return (
+    <AppLayout
+      navItems={navItems}
+      formMaxWidth={900}
+      bodyPadding="32px 0"
+      header={<HeaderSheet title={notificationTexts.title} />}
+      body={
+        <div className="vk-notification" data-page="NotificationApp">
+          <section className="vk-notification__card">
+            <h2 className="vk-notification__heading">{notificationTexts.channelCard}</h2>
+            <SegmentRow options={notifChannels.map((c) => [c, notificationTexts.channels[c]] as const)} value={state.channel} onChanged={(c) => cubit.setChannel(c)} />
+          </section>
+          <section className="vk-notification__card">
+            <h2 className="vk-notification__heading">{notificationTexts.targetCard}</h2>
+            <SegmentRow options={notifTargets.map((t) => [t, notificationTexts.targets[t]] as const)} value={state.target} onChanged={(t) => cubit.setTarget(t)} />
+            {state.target === 'byTown' && state.towns !== null && (
+              <Dropdown<NotifTown>
+                label=""
+                items={townItems}
+                value={state.town === null ? null : (townItems.find((i) => i.value.cityCode === state.town!.cityCode)?.value ?? null)}
+                hint={notificationTexts.townHint}
+                onChanged={(town) => cubit.setTown(town)}
+              />
+            )}
+            {state.target === 'byPlate' && (
+              <TextInputField controller={fields.plate} label={notificationTexts.plateLabel} hint={notificationTexts.plateHint} inputFormatters={plateFormatters} />
+            )}
+          </section>
+          <section className="vk-notification__card">
+            <h2 className="vk-notification__heading">{notificationTexts.messageCard}</h2>
+            <TextInputField controller={fields.title} label={notificationTexts.titleLabel} />
+            <TextInputField controller={fields.body} label={notificationTexts.bodyLabel} maxLines={4} />
+          </section>
+          <Button
+            label={state.sending ? notificationTexts.sending : notificationTexts.send}
+            enabled={!state.sending}
+            width={Infinity}
+            onPressed={() => void send()}
+          />
+        </div>
+      }
+    />
+  );
 }
