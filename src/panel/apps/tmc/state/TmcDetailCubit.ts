@@ -40,6 +40,7 @@ export class TmcDetailCubit extends Cubit<TmcDetailState> {
   }
 
   refresh(): void {
+    if (this.isClosed) return;
     const generation = ++this.generation;
     this.emit({ ...this.state, load: { kind: 'loading' } });
     this.repository.get(this.auth, this.id).then(
@@ -60,7 +61,7 @@ export class TmcDetailCubit extends Cubit<TmcDetailState> {
       const changed = await this.repository.complete(this.auth, this.id);
       if (!changed) return { kind: 'notChanged' };
       tmcListRevision.bump();
-      if (!this.isClosed) this.refresh();
+      this.refresh();
       return { kind: 'completed' };
     } catch (error) {
       logger.warning('TMC registration could not be completed', error);

@@ -39,6 +39,7 @@ export class TmcListCubit extends Cubit<TmcListState> {
   /** Reads the list anew; a load that is replaced before it ends is never shown. */
   refresh(): void {
     this.cancelTimer();
+    if (this.isClosed) return;
     const generation = ++this.generation;
     const { completed, query } = this.state;
     this.emit({ ...this.state, load: { kind: 'loading' } });
@@ -54,6 +55,7 @@ export class TmcListCubit extends Cubit<TmcListState> {
   }
 
   search(text: string): void {
+    if (this.isClosed) return;
     this.emit({ ...this.state, query: text });
     this.cancelTimer();
     this.timer = setTimeout(() => this.refresh(), tmcSearchDebounceMs);
