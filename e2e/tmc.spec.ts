@@ -48,7 +48,7 @@ test.describe.serial('TMC registrations', () => {
     await expect(page).toHaveURL('/tmc-registrations');
     const list = topPage(page);
     await expect(list.getByRole('heading', { name: 'Bekleyen Kayıtlarım' })).toBeVisible();
-    await expect(list.getByRole('tab')).toHaveCount(0);
+    await expect(list.getByRole('radio')).toHaveCount(0);
     await expect(list.getByText('TCKN erişilemiyor').first()).toBeVisible();
 
     await list.getByRole('button', { name: 'Yeni Kayıt' }).click();
@@ -89,7 +89,7 @@ test.describe.serial('TMC registrations', () => {
     await signIn(page, '5320000002');
     await page.goto('/tmc-registrations');
     const list = topPage(page);
-    await expect(list.getByRole('tab', { name: 'Bekleyenler' })).toHaveAttribute('aria-selected', 'true');
+    await expect(list.getByRole('radio', { name: 'Bekleyenler' })).toHaveAttribute('aria-checked', 'true');
     await list.getByRole('textbox', { name: 'Plaka, TCKN veya VKN ile ara' }).fill(vkn);
     const tile = list.locator('.vk-info-tile', { hasText: plate });
     await expect(tile).toContainText(`VKN ${vkn}`);
@@ -120,7 +120,7 @@ test.describe.serial('TMC registrations', () => {
 
     await page.goBack();
     await expect(page).toHaveURL('/tmc-registrations');
-    await topPage(page).getByRole('tab', { name: 'Tamamlananlar' }).click();
+    await topPage(page).getByRole('radio', { name: 'Tamamlananlar' }).click();
     await expect(topPage(page).locator('.vk-info-tile', { hasText: plate })).toBeVisible();
   });
 

@@ -1,15 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { useHolder } from '../../../core/state/useHolder';
 import { useHolderState } from '../../../core/state/useHolderState';
+import { useShownRef } from '../../../core/state/useShownRef';
 import { Button } from '../../../core/ui/widgets/buttons/Button';
 import { Dropdown } from '../../../core/ui/widgets/dropdown/Dropdown';
 import { TextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
+import { FormCard } from '../../common/FormCard';
 import { PlateInputFormatter } from '../../common/PlateInputFormatter';
+import { SegmentedChoice } from '../../common/SegmentedChoice';
 import { useNavItems } from '../../navItems/useNavItems';
 import { notificationTexts } from './notificationTexts';
 import { notificationQueries } from './queries/notificationQueries';
@@ -17,19 +20,6 @@ import { NotificationSendCubit, notifChannels, notifTargets, type NotifTown, typ
 import './NotificationApp.css';
 
 const plateFormatters = [new PlateInputFormatter()];
-
-/** A row of equal segments, one per option; the current one is highlighted. */
-function SegmentRow<T extends string>({ options, value, onChanged }: { options: ReadonlyArray<readonly [T, string]>; value: T; onChanged: (value: T) => void }) {
-  return (
-    <div className="vk-notification__segments" role="radiogroup">
-      {options.map(([option, label]) => (
-        <button key={option} type="button" role="radio" aria-checked={option === value} className="vk-notification__segment" onClick={() => onChanged(option)}>
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** Sends a message to drivers: all, those of a city's stands or of one plate, by app, SMS or both. */
 export function NotificationApp() {
@@ -39,13 +29,7 @@ export function NotificationApp() {
   const cubit = useHolder(() => new NotificationSendCubit(notificationQueries(supabase)));
   const state = useHolderState(cubit);
   const [fields] = useState(() => ({ title: new TextEditingController(), body: new TextEditingController(), plate: new TextEditingController() }));
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   useEffect(() => {
     if (state.townsFailed) notifications.showError(notificationTexts.townsFailed);
   }, [state.townsFailed, notifications]);
@@ -72,13 +56,11 @@ export function NotificationApp() {
       header={<HeaderSheet title={notificationTexts.title} />}
       body={
         <div className="vk-notification" data-page="NotificationApp">
-          <section className="vk-notification__card">
-            <h2 className="vk-notification__heading">{notificationTexts.channelCard}</h2>
-            <SegmentRow options={notifChannels.map((c) => [c, notificationTexts.channels[c]] as const)} value={state.channel} onChanged={(c) => cubit.setChannel(c)} />
-          </section>
-          <section className="vk-notification__card">
-            <h2 className="vk-notification__heading">{notificationTexts.targetCard}</h2>
-            <SegmentRow options={notifTargets.map((t) => [t, notificationTexts.targets[t]] as const)} value={state.target} onChanged={(t) => cubit.setTarget(t)} />
+          <FormCard heading={notificationTexts.channelCard}>
+            <SegmentedChoice options={notifChannels.map((c) => [c, notificationTexts.channels[c]] as const)} value={state.channel} onChanged={(c) => cubit.setChannel(c)} />
+          </FormCard>
+          <FormCard heading={notificationTexts.targetCard}>
+            <SegmentedChoice options={notifTargets.map((t) => [t, notificationTexts.targets[t]] as const)} value={state.target} onChanged={(t) => cubit.setTarget(t)} />
             {state.target === 'byTown' && state.towns !== null && (
               <Dropdown<NotifTown>
                 label=""
@@ -91,12 +73,11 @@ export function NotificationApp() {
             {state.target === 'byPlate' && (
               <TextInputField controller={fields.plate} label={notificationTexts.plateLabel} hint={notificationTexts.plateHint} inputFormatters={plateFormatters} />
             )}
-          </section>
-          <section className="vk-notification__card">
-            <h2 className="vk-notification__heading">{notificationTexts.messageCard}</h2>
+          </FormCard>
+          <FormCard heading={notificationTexts.messageCard}>
             <TextInputField controller={fields.title} label={notificationTexts.titleLabel} />
             <TextInputField controller={fields.body} label={notificationTexts.bodyLabel} maxLines={4} />
-          </section>
+          </FormCard>
           <Button
             label={state.sending ? notificationTexts.sending : notificationTexts.send}
             enabled={!state.sending}

@@ -1,15 +1,16 @@
-import { useEffect, useRef } from 'react';
 import type { Authenticated } from '../../../core/auth/bloc/AuthState';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { useHolder } from '../../../core/state/useHolder';
 import { useHolderState } from '../../../core/state/useHolderState';
+import { useShownRef } from '../../../core/state/useShownRef';
 import { Button } from '../../../core/ui/widgets/buttons/Button';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { ChipStatus, StatusChip } from '../../../core/ui/widgets/display/StatusChip';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { fmtPhoneDisplay } from '../../common/fmtPhone';
+import { FormCard } from '../../common/FormCard';
 import type { TmcRegistration } from './models/TmcRegistration';
 import { TmcRepository } from './queries/TmcRepository';
 import { TmcDetailCubit, type TmcCompletion } from './state/TmcDetailCubit';
@@ -34,13 +35,7 @@ function TmcDetail({ auth, manages, id }: { auth: Authenticated; manages: boolea
   const notifications = useNotifications();
   const cubit = useHolder(() => new TmcDetailCubit(new TmcRepository(supabase), auth, id));
   const state = useHolderState(cubit);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const copy = async (label: string, value: string) => {
     try {
@@ -112,7 +107,7 @@ function Registration({ record, manages, completing, onCopy, onComplete }: Regis
   );
   return (
     <>
-      <section className="vk-tmc__card">
+      <FormCard>
         <div className="vk-tmc__title-row">
           <Icon glyph={Glyph.vehicle} size={24} />
           <h2 className="vk-tmc__plate">{record.plate ?? tmcTexts.noPlate}</h2>
@@ -128,13 +123,12 @@ function Registration({ record, manages, completing, onCopy, onComplete }: Regis
           ? field(record.identityType, tmcTexts.identityUnreadable, false)
           : field(record.identityType, record.identityNumber, true)}
         {field(tmcTexts.phone, fmtPhoneDisplay(record.phone), manages)}
-      </section>
-      <section className="vk-tmc__card">
-        <h3 className="vk-tmc__card-heading">{tmcTexts.processInfo}</h3>
+      </FormCard>
+      <FormCard heading={tmcTexts.processInfo}>
         {field(tmcTexts.createdAt, tmcDate(record.createdAt), false)}
         {record.completedAt !== null && field(tmcTexts.completedAt, tmcDate(record.completedAt), false)}
         {record.completedBy !== null && field(tmcTexts.completedBy, record.completedBy, false)}
-      </section>
+      </FormCard>
       {manages && !record.isCompleted && <Button label={tmcTexts.markCompleted} isLoading={completing} enabled={!completing} onPressed={onComplete} />}
     </>
   );

@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { useHolder } from '../../../core/state/useHolder';
 import { useHolderState } from '../../../core/state/useHolderState';
+import { useShownRef } from '../../../core/state/useShownRef';
 import { Button } from '../../../core/ui/widgets/buttons/Button';
 import { KeyboardType } from '../../../core/ui/widgets/input/CoreEditableText';
 import { FilteringTextInputFormatter } from '../../../core/ui/widgets/input/FilteringTextInputFormatter';
 import { FocusNode } from '../../../core/ui/widgets/input/FocusNode';
 import { TextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
+import { FormCard } from '../../common/FormCard';
 import { PhoneMaskFormatter } from '../../common/PhoneMaskFormatter';
 import { PlateInputFormatter } from '../../common/PlateInputFormatter';
 import { panelPaths } from '../../common/routing/panelPaths';
@@ -46,14 +48,7 @@ function TmcForm() {
     plate: new TextEditingController(),
   }));
   const [identityFocus] = useState(() => new FocusNode());
-  // Answers that come after the page left change nothing on screen.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const checkIdentity = () => {
     if (cubit.checkIdentity(fields.identity.text)) identityFocus.unfocus();
@@ -78,7 +73,7 @@ function TmcForm() {
       title={tmcTexts.formTitle}
       body={
         <div className="vk-tmc" data-page="TmcFormPage">
-          <section className="vk-tmc__card">
+          <FormCard>
             <TextInputField
               controller={fields.identity}
               focusNode={identityFocus}
@@ -97,9 +92,9 @@ function TmcForm() {
             ) : (
               <div className="vk-tmc__passed">{tmcTexts.checkPassed(accepted.type)}</div>
             )}
-          </section>
+          </FormCard>
           {accepted !== null && (
-            <section className="vk-tmc__card">
+            <FormCard>
               <TextInputField controller={fields.name} label={tmcTexts.nameLabel} keyboardType={KeyboardType.name} enabled={!saving} />
               <TextInputField
                 controller={fields.phone}
@@ -111,7 +106,7 @@ function TmcForm() {
               <TextInputField controller={fields.plate} label={tmcTexts.plateLabel} inputFormatters={plateFormatters} enabled={!saving} />
               {state.formError !== null && <div className="vk-tmc__form-error" role="alert">{formErrorTexts[state.formError]}</div>}
               <Button label={tmcTexts.save} isLoading={saving} enabled={!saving} onPressed={() => void save()} />
-            </section>
+            </FormCard>
           )}
         </div>
       }

@@ -9,6 +9,7 @@ import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
 import { panelPaths } from '../../common/routing/panelPaths';
+import { SegmentedChoice } from '../../common/SegmentedChoice';
 import type { TmcRegistration } from './models/TmcRegistration';
 import { TmcRepository } from './queries/TmcRepository';
 import { TmcListCubit, type TmcListState } from './state/TmcListCubit';
@@ -43,20 +44,11 @@ function TmcList({ auth, manages }: { auth: Authenticated; manages: boolean }) {
       body={
         <div className="vk-tmc" data-page="TmcListPage">
           {manages ? (
-            <div className="vk-tmc__tabs" role="tablist">
-              {[false, true].map((completed) => (
-                <button
-                  key={String(completed)}
-                  type="button"
-                  role="tab"
-                  aria-selected={state.completed === completed}
-                  className="vk-tmc__tab"
-                  onClick={() => cubit.selectStatus(completed)}
-                >
-                  {completed ? tmcTexts.completedTab : tmcTexts.pendingTab}
-                </button>
-              ))}
-            </div>
+            <SegmentedChoice
+              options={[['pending', tmcTexts.pendingTab], ['completed', tmcTexts.completedTab]] as const}
+              value={state.completed ? 'completed' : 'pending'}
+              onChanged={(tab) => cubit.selectStatus(tab === 'completed')}
+            />
           ) : (
             <h2 className="vk-tmc__heading">{tmcTexts.myPending}</h2>
           )}
