@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlSession } from '../database';
 
 export interface Column {
   name: string;
@@ -6,6 +6,8 @@ export interface Column {
   type: string;
   isArray: boolean;
   isJson: boolean;
+  /** SQL of a table column's default, from the catalogue; identity columns give their sequence's next value. */
+  default?: string | null;
 }
 
 export interface Relation {
@@ -18,14 +20,30 @@ export interface Relation {
   primaryKey: string[];
 }
 
-/** A way to embed `target` in rows of `source`: `toOne` gives an object, else an array. */
+export type Cardinality = 'many-to-one' | 'one-to-many' | 'one-to-one' | 'many-to-many';
+
+/** A join table between two others: its columns that match the source's and the target's, with their foreign keys. */
+export interface Junction {
+  relation: Relation;
+  sourceConstraint: string;
+  targetConstraint: string;
+  sourceColumns: string[];
+  targetColumns: string[];
+}
+
+/**
+ * A way to embed `target` in rows of `source`: `toOne` gives an object, else an array.
+ * The columns pair up source and target; through a junction they pair each with the join table's.
+ */
 export interface Relationship {
   constraint: string;
   source: Relation;
   target: Relation;
   sourceColumns: string[];
   targetColumns: string[];
+  cardinality: Cardinality;
   toOne: boolean;
+  junction?: Junction;
 }
 
 export interface Param {
@@ -52,6 +70,7 @@ interface ColumnRow {
   type: string;
   category: string;
   base: string;
+  default?: string | null;
 }
 
 interface RelationRow {
@@ -150,7 +169,7 @@ export class Catalogue {
 
   private constructor(readonly schemas: string[]) {}
 
-  static async load(db: PGlite, schemas: string[]): Promise<Catalogue> {
+  static async load(db: SqlSession, schemas: string[]): Promise<Catalogue> {
     const catalogue = new Catalogue(schemas);
     const relationRows = (
       await db.query<RelationRow>(
@@ -158,9 +177,13 @@ export class Catalogue {
            pg_relation_is_updatable(c.oid::regclass, true) as updatable,
            coalesce((select json_agg(json_build_object('name', a.attname, 'num', a.attnum,
                'type', format_type(a.atttypid, a.atttypmod), 'category', t.typcategory,
-               'base', coalesce(et.typname, t.typname)) order by a.attnum)
+               'base', coalesce(et.typname, t.typname),
+               'default', coalesce(pg_get_expr(d.adbin, d.adrelid), case when a.attidentity = 'd'
+                 then format('nextval(%L::regclass)', pg_get_serial_sequence(format('%I.%I', n.nspname, c.relname), a.attname)) end))
+               order by a.attnum)
              from pg_attribute a join pg_type t on t.oid = a.atttypid
              left join pg_type et on et.oid = t.typbasetype
+             left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
              where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped), '[]') as columns
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
          where n.nspname = any($1::text[]) and c.relkind in ('r', 'v', 'm', 'f', 'p')`,
@@ -175,7 +198,7 @@ export class Catalogue {
         isView: row.kind === 'v' || row.kind === 'm',
         // The event bits of pg_relation_is_updatable: 4 update, 8 insert, 16 delete.
         writes: { insert: (row.updatable & 8) !== 0, update: (row.updatable & 4) !== 0, delete: (row.updatable & 16) !== 0 },
-        columns: new Map(row.columns.map((c) => [c.name, toColumn(c)])),
+        columns: new Map(row.columns.map((c) => [c.name, { ...toColumn(c), default: c.default }])),
         primaryKey: [],
       };
       catalogue.relations.set(`${row.schema}.${row.name}`, relation);
@@ -186,7 +209,8 @@ export class Catalogue {
       await db.query<ConstraintRow>(
         `select con.conname as name, con.contype as type, con.conrelid::int8 as rel, con.confrelid::int8 as ref,
            con.conkey::int4[] as cols, con.confkey::int4[] as refcols
-         from pg_constraint con where con.contype in ('p', 'u', 'f') and con.conrelid = any($1::int8[])`,
+         from pg_constraint con where con.contype in ('p', 'u', 'f') and con.conrelid = any($1::int8[])
+         order by con.oid`,
         [[...byOid.keys()]],
       )
     ).rows;
@@ -232,7 +256,8 @@ export class Catalogue {
     const isUnique = (oid: number, cols: string[]) =>
       (uniqueSets.get(oid) ?? []).some((set) => set.length === cols.length && set.every((c) => cols.includes(c)));
 
-    for (const fk of constraints.filter((c) => c.type === 'f' && byOid.has(Number(c.ref)))) {
+    const foreignKeys = constraints.filter((c) => c.type === 'f' && byOid.has(Number(c.ref)));
+    for (const fk of foreignKeys) {
       const sources = exposers(Number(fk.rel), fk.cols);
       const targets = exposers(Number(fk.ref), fk.refcols!);
       const oneToOne = isUnique(Number(fk.rel), fk.cols.map((n) => byOid.get(Number(fk.rel))!.byNum.get(n)!));
@@ -240,16 +265,50 @@ export class Catalogue {
         for (const t of targets) {
           const source = byOid.get(s.oid)!.relation;
           const target = byOid.get(t.oid)!.relation;
-          catalogue.addRelationship({ constraint: fk.name, source, target, sourceColumns: s.columns, targetColumns: t.columns, toOne: true });
+          catalogue.addRelationship({
+            constraint: fk.name,
+            source,
+            target,
+            sourceColumns: s.columns,
+            targetColumns: t.columns,
+            cardinality: oneToOne ? 'one-to-one' : 'many-to-one',
+            toOne: true,
+          });
           catalogue.addRelationship({
             constraint: fk.name,
             source: target,
             target: source,
             sourceColumns: t.columns,
             targetColumns: s.columns,
+            cardinality: oneToOne ? 'one-to-one' : 'one-to-many',
             toOne: oneToOne,
           });
         }
+      }
+    }
+
+    // A join table: two foreign keys on distinct columns that its primary key holds.
+    for (const first of foreignKeys) {
+      for (const second of foreignKeys) {
+        if (first === second || first.rel !== second.rel) continue;
+        const join = byOid.get(Number(first.rel))!;
+        const pk = new Set(join.relation.primaryKey);
+        const names = (nums: number[]) => nums.map((n) => join.byNum.get(n)!);
+        const firstColumns = names(first.cols);
+        const secondColumns = names(second.cols);
+        if (join.relation.isView || ![...firstColumns, ...secondColumns].every((c) => pk.has(c)) || firstColumns.some((c) => secondColumns.includes(c))) continue;
+        const source = byOid.get(Number(first.ref))!;
+        const target = byOid.get(Number(second.ref))!;
+        catalogue.addRelationship({
+          constraint: join.relation.name,
+          source: source.relation,
+          target: target.relation,
+          sourceColumns: first.refcols!.map((n) => source.byNum.get(n)!),
+          targetColumns: second.refcols!.map((n) => target.byNum.get(n)!),
+          cardinality: 'many-to-many',
+          toOne: false,
+          junction: { relation: join.relation, sourceConstraint: first.name, targetConstraint: second.name, sourceColumns: firstColumns, targetColumns: secondColumns },
+        });
       }
     }
 

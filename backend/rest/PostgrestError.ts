@@ -4,7 +4,7 @@ export class PostgrestError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
-    readonly details: string | null = null,
+    readonly details: unknown = null,
     readonly hint: string | null = null,
   ) {
     super(message);
@@ -15,9 +15,17 @@ export class PostgrestError extends Error {
   }
 }
 
-export function parseError(message: string, details: string | null = null): PostgrestError {
+export function parseError(message: string, details: unknown = null): PostgrestError {
   return new PostgrestError(400, 'PGRST100', message, details);
 }
+
+/** Refuses a part of PostgREST's request language that the local backend does not serve, naming it. */
+export function notServed(what: string, text: string, feature: string): PostgrestError {
+  return parseError(`failed to parse ${what} (${text})`, `${feature} is not supported by the local backend`);
+}
+
+/** As a hosted project answers while aggregates are off, which is the default. */
+export const aggregatesNotAllowed = new PostgrestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
 
 interface DatabaseErrorLike {
   code?: string;

@@ -1,4 +1,4 @@
-import { parseError } from './PostgrestError';
+import { notServed, parseError } from './PostgrestError';
 
 const nameChar = /[\p{L}\p{N}_$]/u;
 
@@ -19,6 +19,16 @@ export class QueryScanner {
   fail(expected: string): never {
     const at = this.done ? 'end of input' : `"${this.text.slice(this.pos, this.pos + 10)}"`;
     throw parseError(`failed to parse ${this.what} (${this.text})`, `unexpected ${at} expecting ${expected}`);
+  }
+
+  notServed(feature: string): never {
+    throw notServed(this.what, this.text, feature);
+  }
+
+  /** What PostgREST reads after a column name but the local backend does not serve. */
+  refuseColumnExtras(): void {
+    if (this.text.startsWith('->', this.pos)) this.notServed('a JSON path (->, ->>)');
+    if (this.text.startsWith('::', this.pos)) this.notServed('a cast (::)');
   }
 
   take(expected: string): void {

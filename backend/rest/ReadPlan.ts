@@ -8,6 +8,7 @@ import { SqlBuilder, ident } from './SqlBuilder';
 export interface Source {
   /** Name used in error messages ("vehicles"). */
   label: string;
+  schema: string;
   columns: Map<string, Column>;
   /** SQL of the from-item, without alias. */
   from: string;
@@ -32,52 +33,76 @@ export interface ReadPlan {
 }
 
 export function relationSource(relation: Relation): Source {
-  return { label: relation.name, columns: relation.columns, from: `${ident(relation.schema)}.${ident(relation.name)}`, relation };
+  return { label: relation.name, schema: relation.schema, columns: relation.columns, from: `${ident(relation.schema)}.${ident(relation.name)}`, relation };
 }
 
 export function missingColumn(source: Source, name: string): PostgrestError {
   return new PostgrestError(400, '42703', `column ${source.label}.${name} does not exist`);
 }
 
+/** Whether `target!hint` names the relationship, by PostgREST's rules. */
+function names(r: Relationship, target: string, hint: string | undefined): boolean {
+  const single = r.junction === undefined && r.sourceColumns.length === 1;
+  const byColumn = (name: string) => single && r.sourceColumns[0] === name;
+  const byReferencedColumn = (name: string) => single && r.targetColumns[0] === name;
+  const byConstraint = (name: string) => r.junction === undefined && r.constraint === name;
+  // A table that refers to itself: its name gives the rows that refer to a row, the column the row referred to.
+  if (r.source === r.target) {
+    if (hint === undefined) return (r.target.name === target && r.cardinality === 'one-to-many') || (byColumn(target) && r.cardinality === 'many-to-one');
+    return r.target.name === target && r.cardinality === 'one-to-many' && byReferencedColumn(hint);
+  }
+  if (hint === undefined) return r.target.name === target || (!r.target.isView && (byConstraint(target) || byColumn(target)));
+  return r.target.name === target && (byConstraint(hint) || byColumn(hint) || byReferencedColumn(hint) || r.junction?.relation.name === hint);
+}
+
+function describe(r: Relationship): Record<string, string> {
+  const list = (columns: string[]) => `(${columns.join(', ')})`;
+  const j = r.junction;
+  return {
+    cardinality: r.cardinality,
+    embedding: `${r.source.name} with ${r.target.name}`,
+    relationship: j
+      ? `${j.relation.name} using ${j.sourceConstraint}${list(j.sourceColumns)} and ${j.targetConstraint}${list(j.targetColumns)}`
+      : `${r.constraint} using ${r.source.name}${list(r.sourceColumns)} and ${r.target.name}${list(r.targetColumns)}`,
+  };
+}
+
 function pickRelationship(catalogue: Catalogue, parent: Source, name: string, hint: string | undefined): Relationship {
-  const all = parent.relation ? catalogue.relationshipsOf(parent.relation) : [];
-  let found = all.filter((r) => r.target.name === name);
-  if (found.length === 0) {
-    // Embedding by a foreign-key column or constraint name: `brand:brandId(name)`.
-    found = all.filter((r) => (r.toOne && r.sourceColumns.length === 1 && r.sourceColumns[0] === name) || r.constraint === name);
-  }
-  const sameSchema = found.filter((r) => r.target.schema === parent.relation?.schema);
-  if (sameSchema.length > 0) found = sameSchema;
-  if (hint !== undefined) {
-    found = found.filter(
-      (r) =>
-        r.constraint === hint ||
-        (r.sourceColumns.length === 1 && r.sourceColumns[0] === hint) ||
-        (r.targetColumns.length === 1 && r.targetColumns[0] === hint),
-    );
-  }
+  // Only relationships to relations of the request's schema are embedded.
+  const all = parent.relation ? catalogue.relationshipsOf(parent.relation).filter((r) => r.target.schema === parent.schema) : [];
+  const found = all.filter((r) => names(r, name, hint));
   if (found.length === 1) return found[0];
   if (found.length === 0) {
+    const using = hint === undefined ? '' : ` using the hint '${hint}'`;
     throw new PostgrestError(
       400,
       'PGRST200',
       `Could not find a relationship between '${parent.label}' and '${name}' in the schema cache`,
-      hint === undefined ? null : `Searched for a foreign key relationship using the hint '${hint}'`,
+      `Searched for a foreign key relationship between '${parent.label}' and '${name}'${using} in the schema '${parent.schema}', but no matches were found.`,
     );
   }
+  const choices = found.map((r) => `'${name}!${r.junction ? r.junction.relation.name : r.constraint}'`).join(', ');
   throw new PostgrestError(
     300,
     'PGRST201',
     `Could not embed because more than one relationship was found for '${parent.label}' and '${name}'`,
-    found.map((r) => `${r.constraint} (${r.sourceColumns.join(', ')})`).join('; '),
-    `Try changing '${name}' to one of the following: ${found.map((r) => `'${name}!${r.constraint}'`).join(', ')}`,
+    found.map(describe),
+    `Try changing '${name}' to one of the following: ${choices}. Find the desired relationship in the 'details' key.`,
   );
 }
 
 /** Resolves a select list against the catalogue into a tree of plans, one per embedded resource. */
 export function planRead(catalogue: Catalogue, source: Source, items: SelectItem[], b: SqlBuilder, path = ''): ReadPlan {
   const plan: ReadPlan = { source, alias: b.alias(), path, items: [], conditions: [], order: [], limit: undefined, offset: undefined };
+  const embedded = new Set<string>();
   for (const item of items) {
+    if (item.type === 'embed') {
+      // Both would be one key of the row: PostgreSQL refuses the second one's name.
+      if (embedded.has(item.alias)) {
+        throw new PostgrestError(400, '42712', `table name "${source.label}_${item.alias}_${path === '' ? 1 : path.split('.').length + 1}" specified more than once`);
+      }
+      embedded.add(item.alias);
+    }
     if (item.type === 'star') {
       plan.items.push({ kind: 'star' });
     } else if (item.type === 'column') {
@@ -142,6 +167,13 @@ function conditionSql(plan: ReadPlan, condition: Condition, b: SqlBuilder): stri
 const withinTimeout = 'local_backend.within_statement_timeout()';
 
 function joinSql(parent: ReadPlan, relationship: Relationship, child: ReadPlan): string {
+  const j = relationship.junction;
+  if (j) {
+    const via = `${child.alias}_j`;
+    const to = (columns: string[], alias: string, own: string[]) => columns.map((c, i) => `${via}.${ident(c)} = ${alias}.${ident(own[i])}`);
+    const on = [...to(j.sourceColumns, parent.alias, relationship.sourceColumns), ...to(j.targetColumns, child.alias, relationship.targetColumns)];
+    return `exists (select 1 from ${ident(j.relation.schema)}.${ident(j.relation.name)} ${via} where ${on.join(' and ')})`;
+  }
   return relationship.targetColumns
     .map((c, i) => `${child.alias}.${ident(c)} = ${parent.alias}.${ident(relationship.sourceColumns[i])}`)
     .join(' and ');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JwtSigner } from '../JwtSigner';
 import { startBackend, type LocalBackend } from '../startBackend';
 
@@ -35,11 +35,20 @@ create table fx.notes (
 alter table fx.notes enable row level security;
 create policy "own notes" on fx.notes for all to authenticated
   using (owner = auth.uid()) with check (owner = auth.uid());
+create table fx.staff (id bigint primary key, name text, "managerId" bigint references fx.staff (id));
+create table fx.mechanics (id bigint primary key, name text);
+create table fx.repairs (
+  "mechanicId" bigint references fx.mechanics (id),
+  "carId" bigint references fx.cars (id),
+  primary key ("mechanicId", "carId")
+);
 create table fx.secrets (id bigint primary key, label text, secret text);
 insert into fx.secrets values (1, 'a', 'hidden');
+insert into fx.staff values (1, 'Ayla', null), (2, 'Berk', 1), (3, 'Cem', 1);
+insert into fx.mechanics values (1, 'Deniz'), (2, 'Ece');
 
 grant select on fx.brands to anon;
-grant all on fx.brands, fx.cars, fx.gates, fx.passages, fx.cars_with_brand, fx.notes to authenticated, service_role;
+grant all on fx.brands, fx.cars, fx.gates, fx.passages, fx.cars_with_brand, fx.notes, fx.staff, fx.mechanics, fx.repairs to authenticated, service_role;
 grant all on all sequences in schema fx to authenticated, service_role;
 grant select (id, label) on fx.secrets to authenticated;
 
@@ -49,6 +58,7 @@ create function fx.cars_of(brand text) returns setof fx.cars language sql stable
 create function fx.whoami() returns jsonb language sql stable
   as $$ select jsonb_build_object('uid', auth.uid(), 'role', current_user) $$;
 create function fx.tags_of(t text[]) returns integer language sql as $$ select cardinality(t) $$;
+create function fx.plates() returns setof text language sql stable as $$ select plate from fx.cars order by id $$;
 create function fx.touch() returns void language sql as $$ select $$;
 create function fx.fail() returns integer language plpgsql as $$ begin raise exception 'no fuel'; end $$;
 `;
@@ -244,6 +254,233 @@ describe('reads', () => {
     const { error, status: got } = await run();
     expect(got).toBe(status);
     expect(error?.code).toBe(code);
+  });
+});
+
+describe('what the local backend does not serve', () => {
+  const filter = (text: string) => `cars?select=id&${text}`;
+  it.each<[string, string, Record<string, string>, number, string, string]>([
+    ['an aggregate without a column', 'cars?select=count()', {}, 400, 'PGRST123', 'aggregate'],
+    ['an aggregate of a column', 'cars?select=id.sum(),plate', {}, 400, 'PGRST123', 'aggregate'],
+    ['a spread embed', 'cars?select=plate,...brands(name)', {}, 400, 'PGRST100', 'a spread embed (...)'],
+    ['a cast in select', 'cars?select=id::text', {}, 400, 'PGRST100', 'a cast (::)'],
+    ['a JSON path in select', 'cars?select=tags->0', {}, 400, 'PGRST100', 'a JSON path'],
+    ['a JSON path in an embedded select', 'brands?select=cars(tags->>0)', {}, 400, 'PGRST100', 'a JSON path'],
+    ['a JSON path in order', 'cars?select=id&order=tags->0.desc', {}, 400, 'PGRST100', 'a JSON path'],
+    ['an order by an embedded column', 'cars?select=id,brands(name)&order=brands(name).desc', {}, 400, 'PGRST100', 'ordering by a column of an embedded resource'],
+    ['a JSON path in a filter', filter('tags->>0=eq.yellow'), {}, 400, 'PGRST100', 'a JSON path'],
+    ['a null filter on an embed', 'cars?select=id,brands(name)&brands=not.is.null', {}, 400, 'PGRST100', 'a filter on an embedded resource itself'],
+    ['a JSON path in a logic tree', filter('or=(tags->>0.eq.yellow,id.eq.1)'), {}, 400, 'PGRST100', 'a JSON path'],
+    ...['fts', 'plfts', 'phfts', 'wfts', 'fts(simple)'].map(
+      (op): [string, string, Record<string, string>, number, string, string] => [`full-text search ${op}`, filter(`plate=${op}.taxi`), {}, 400, 'PGRST100', 'full-text search'],
+    ),
+    ...['ov', 'sl', 'sr', 'nxl', 'nxr', 'adj'].map(
+      (op): [string, string, Record<string, string>, number, string, string] => [`the range operator ${op}`, filter(`id=${op}.[1,3]`), {}, 400, 'PGRST100', `the range operator ${op}`],
+    ),
+    ['match', filter('plate=match.^34'), {}, 400, 'PGRST100', 'the regular expression operator match'],
+    ['imatch', filter('plate=imatch.^34'), {}, 400, 'PGRST100', 'the regular expression operator imatch'],
+    ['isdistinct', filter('ownerName=isdistinct.Ali'), {}, 400, 'PGRST100', 'the operator isdistinct'],
+    ['like(any)', filter('plate=like(any).{34*,06*}'), {}, 400, 'PGRST100', 'the modifier like(any)'],
+    ['ilike(all) in a logic tree', filter('or=(plate.ilike(all).{*34*,*AB*})'), {}, 400, 'PGRST100', 'the modifier ilike(all)'],
+    ['eq(any)', filter('id=eq(any).{1,2}'), {}, 400, 'PGRST100', 'the modifier eq(any)'],
+    ['CSV output', 'cars?select=id', { Accept: 'text/csv' }, 406, 'PGRST107', 'text/csv'],
+    ['GeoJSON output', 'cars?select=id', { Accept: 'application/geo+json' }, 406, 'PGRST107', 'application/geo+json'],
+    ['plain text output', 'cars?select=id', { Accept: 'text/plain' }, 406, 'PGRST107', 'text/plain'],
+    ['binary output', 'cars?select=id', { Accept: 'application/octet-stream' }, 406, 'PGRST107', 'application/octet-stream'],
+    ['an execution plan', 'cars?select=id', { Accept: 'application/vnd.pgrst.plan' }, 406, 'PGRST107', 'application/vnd.pgrst.plan'],
+    ['an execution plan as supabase-js asks for it', 'cars?select=id', { Accept: 'application/vnd.pgrst.plan+text; for="application/json"; options=analyze;' }, 406, 'PGRST107', 'vnd.pgrst.plan'],
+    ['stripped nulls', 'cars?select=id', { Accept: 'application/vnd.pgrst.array+json;nulls=stripped' }, 406, 'PGRST107', 'nulls=stripped'],
+  ])('refuses %s, naming it', async (_name, path, headers, status, code, mentioned) => {
+    const res = await raw(path, { headers }, await tokenFor(userA));
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { code: string; message: string; details: string | null };
+    expect(body.code).toBe(code);
+    expect(`${body.message} ${body.details}`).toContain(mentioned);
+    if (code === 'PGRST100') expect(body.details).toContain('is not supported by the local backend');
+  });
+
+  it('answers the media types it serves, the object one without "+json" too', async () => {
+    const token = await tokenFor(userA);
+    const object = await raw('cars?select=id&id=eq.1', { headers: { Accept: 'application/vnd.pgrst.object' } }, token);
+    expect(await object.json()).toEqual({ id: 1 });
+    const array = await raw('cars?select=id&id=eq.1', { headers: { Accept: 'text/csv;q=1, application/vnd.pgrst.array+json;q=0.5' } }, token);
+    expect(await array.json()).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('embedding as PostgREST resolves it', () => {
+  beforeAll(async () => {
+    await resetCars();
+    await backend.db.exec(`insert into fx.repairs values (1, 1), (1, 3), (2, 1)`);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['by a foreign-key column', 'cars?select=plate,brandId(name)&id=eq.1', [{ plate: '34AB001', brandId: { name: 'Fiat' } }]],
+    ['by a foreign-key column under an alias', 'cars?select=plate,brand:brandId(name)&id=eq.1', [{ plate: '34AB001', brand: { name: 'Fiat' } }]],
+    ['by the referencing column as a hint, to many', 'gates?select=name,entries:passages!entryId(plate)&id=eq.1', [{ name: 'Çamlıca', entries: [{ plate: '34AB001' }] }]],
+    ['a self-reference by its column: the row referred to', 'staff?select=name,manager:managerId(name)&id=eq.2', [{ name: 'Berk', manager: { name: 'Ayla' } }]],
+    [
+      'a self-reference by the table name: the rows referring',
+      'staff?select=name,reports:staff(name)&id=eq.1&reports.order=name',
+      [{ name: 'Ayla', reports: [{ name: 'Berk' }, { name: 'Cem' }] }],
+    ],
+    [
+      'a self-reference by the table name and the column as a hint',
+      'staff?select=name,reports:staff!managerId(name)&id=eq.1&reports.order=name.desc',
+      [{ name: 'Ayla', reports: [{ name: 'Cem' }, { name: 'Berk' }] }],
+    ],
+    ['many-to-many through the join table', 'cars?select=plate,mechanics(name)&id=eq.1&mechanics.order=name', [{ plate: '34AB001', mechanics: [{ name: 'Deniz' }, { name: 'Ece' }] }]],
+    [
+      'many-to-many the other way, the join table named as the hint',
+      'mechanics?select=name,cars!repairs(plate)&id=eq.1&cars.order=plate',
+      [{ name: 'Deniz', cars: [{ plate: '06CD003' }, { plate: '34AB001' }] }],
+    ],
+    ['many-to-many as an inner join', 'mechanics?select=name,cars!inner(plate)&cars.plate=eq.06CD003', [{ name: 'Deniz', cars: [{ plate: '06CD003' }] }]],
+  ])('embeds %s', async (_name, path, expected) => {
+    const res = await raw(path, {}, await tokenFor(userA));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(expected);
+  });
+
+  it.each<[string, string, number, Record<string, unknown>]>([
+    [
+      'two relationships to one table',
+      'passages?select=plate,gates(name)',
+      300,
+      {
+        code: 'PGRST201',
+        details: [
+          { cardinality: 'many-to-one', embedding: 'passages with gates', relationship: 'passages_entryId_fkey using passages(entryId) and gates(id)' },
+          { cardinality: 'many-to-one', embedding: 'passages with gates', relationship: 'passages_exitId_fkey using passages(exitId) and gates(id)' },
+        ],
+        hint: "Try changing 'gates' to one of the following: 'gates!passages_entryId_fkey', 'gates!passages_exitId_fkey'. Find the desired relationship in the 'details' key.",
+        message: "Could not embed because more than one relationship was found for 'passages' and 'gates'",
+      },
+    ],
+    [
+      'no relationship',
+      'cars?select=id,lorries(name)',
+      400,
+      {
+        code: 'PGRST200',
+        details: "Searched for a foreign key relationship between 'cars' and 'lorries' in the schema 'fx', but no matches were found.",
+        hint: null,
+        message: "Could not find a relationship between 'cars' and 'lorries' in the schema cache",
+      },
+    ],
+    [
+      'no relationship by the hint',
+      'passages?select=id,gates!nope(name)',
+      400,
+      {
+        code: 'PGRST200',
+        details: "Searched for a foreign key relationship between 'passages' and 'gates' using the hint 'nope' in the schema 'fx', but no matches were found.",
+        hint: null,
+        message: "Could not find a relationship between 'passages' and 'gates' in the schema cache",
+      },
+    ],
+    [
+      'one table embedded twice under one name',
+      'cars?select=id,brands(name),brands(id)',
+      400,
+      { code: '42712', details: null, hint: null, message: 'table name "cars_brands_1" specified more than once' },
+    ],
+  ])('answers %s with PostgREST’s error', async (_name, path, status, body) => {
+    const res = await raw(path, {}, await tokenFor(userA));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(body);
+  });
+
+  it('keeps two embeds of one table apart under two names', async () => {
+    const res = await raw('cars?select=id,a:brands(name),b:brands(id)&id=eq.1', {}, await tokenFor(userA));
+    expect(await res.json()).toEqual([{ id: 1, a: { name: 'Fiat' }, b: { id: 1 } }]);
+  });
+});
+
+describe('status codes, headers and preferences', () => {
+  beforeEach(resetCars);
+
+  const json = (prefer: string, extra: Record<string, string> = {}) => ({ 'Content-Type': 'application/json', Prefer: prefer, ...extra });
+  const brandNames = async () => (await db.from('brands').select('name').order('id')).data!.map((r) => r.name);
+
+  it('answers an upsert that only merged with 200 and one that inserted with 201', async () => {
+    const merged = await db.from('cars').upsert({ plate: '34AB001', ownerName: 'Ali Can' }, { onConflict: 'plate' }).select('ownerName');
+    expect(merged.status).toBe(200);
+    expect(merged.data).toEqual([{ ownerName: 'Ali Can' }]);
+    const inserted = await db.from('cars').upsert([{ plate: '34AB001' }, { plate: '01NEW9' }], { onConflict: 'plate' });
+    expect(inserted.status).toBe(201);
+  });
+
+  it('sends Content-Range for a function returning a set, with the total when counted', async () => {
+    const token = await tokenFor(userA);
+    const counted = await raw('rpc/plates', { method: 'POST', body: '{}', headers: json('count=exact') }, token);
+    expect(counted.headers.get('content-range')).toBe('0-4/5');
+    expect(await counted.json()).toEqual(['34AB001', '34AB002', '06CD003', '35EF004', '34AB005']);
+    const rows = await db.rpc('cars_of', { brand: 'Fiat' }, { count: 'exact' });
+    expect(rows.count).toBe(2);
+  });
+
+  it.each<[string, string, number, Record<string, unknown>]>([
+    ['tx=rollback, which a hosted project ignores', 'tx=rollback', 400, { code: 'PGRST127', details: expect.stringContaining('tx=rollback') }],
+    ['count=planned', 'count=planned', 400, { code: 'PGRST127', details: expect.stringContaining('count=planned') }],
+    ['count=estimated', 'count=estimated', 400, { code: 'PGRST127', details: expect.stringContaining('count=estimated') }],
+    ['return=headers-only', 'return=headers-only', 400, { code: 'PGRST127', details: expect.stringContaining('return=headers-only') }],
+    ['timezone', 'timezone=Europe/Istanbul', 400, { code: 'PGRST127', details: expect.stringContaining('timezone') }],
+    [
+      'an unknown preference with handling=strict',
+      'handling=strict, return=representation, frobnicate=yes',
+      400,
+      { code: 'PGRST122', message: 'Invalid preferences given with handling=strict', details: 'Invalid preferences: frobnicate=yes' },
+    ],
+    ['tx=commit with handling=strict', 'handling=strict, tx=commit', 400, { code: 'PGRST122', details: 'Invalid preferences: tx=commit' }],
+  ])('refuses %s and writes nothing', async (_name, prefer, status, body) => {
+    const res = await raw('brands', { method: 'POST', body: '{"name":"Ghost"}', headers: json(prefer) }, await tokenFor(userA));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject(body);
+    expect(await brandNames()).not.toContain('Ghost');
+  });
+
+  it('ignores an unknown preference and tx=commit without handling=strict, as PostgREST does', async () => {
+    const res = await raw('brands', { method: 'POST', body: '{"name":"Opel"}', headers: json('frobnicate=yes, tx=commit') }, await tokenFor(userA));
+    expect(res.status).toBe(201);
+    expect(await brandNames()).toContain('Opel');
+  });
+
+  it('honours max-affected with handling=strict only, changing nothing when it is exceeded', async () => {
+    const token = await tokenFor(userA);
+    const patch = (prefer: string) => raw('cars?plate=like.34AB*', { method: 'PATCH', body: '{"ownerName":"Fleet"}', headers: json(prefer) }, token);
+    const over = await patch('handling=strict, max-affected=2');
+    expect(over.status).toBe(400);
+    expect(await over.json()).toMatchObject({ code: 'PGRST124', message: 'Query result exceeds max-affected preference constraint', details: 'The query affects 3 rows' });
+    expect((await db.from('cars').select('id').eq('ownerName', 'Fleet')).data).toEqual([]);
+
+    const call = await raw('rpc/plates', { method: 'POST', body: '{}', headers: json('handling=strict, max-affected=1') }, token);
+    expect(call.status).toBe(400);
+    expect(await call.json()).toMatchObject({ code: 'PGRST127', details: expect.stringContaining('max-affected on a remote procedure call') });
+
+    const deleted = await raw('passages?id=eq.1', { method: 'DELETE', headers: json('handling=strict, max-affected=1') }, token);
+    expect(deleted.status).toBe(204);
+    expect((await patch('max-affected=1')).status).toBe(204);
+    expect((await db.from('cars').select('id').eq('ownerName', 'Fleet')).data).toHaveLength(3);
+  });
+
+  it('gives keys missing from a row their column default with missing=default, and null without it', async () => {
+    const token = await tokenFor(userA);
+    const rows = JSON.stringify([{ plate: '01DEF1', ownerName: 'Can' }, { plate: '01DEF2' }]);
+    const post = (prefer: string) => raw('cars?columns=plate,ownerName,createdAt&select=plate,ownerName,createdAt', { method: 'POST', body: rows, headers: json(prefer) }, token);
+    const withDefaults = await post('return=representation, missing=default');
+    expect(withDefaults.status).toBe(201);
+    expect(await withDefaults.json()).toEqual([
+      { plate: '01DEF1', ownerName: 'Can', createdAt: '2024-05-01T10:00:00+00:00' },
+      { plate: '01DEF2', ownerName: null, createdAt: '2024-05-01T10:00:00+00:00' },
+    ]);
+    const ids = await db.from('cars').select('id').like('plate', '01DEF*').order('id');
+    expect(ids.data).toEqual([{ id: 11 }, { id: 12 }]);
+
+    await resetCars();
+    const withNulls = await post('return=representation');
+    expect(withNulls.status).toBe(400);
+    expect((await withNulls.json()).code).toBe('23502');
   });
 });
 

@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { JWTPayload } from 'jose';
+import type { SqlDatabase, SqlSession } from '../database';
 import { BodyTooLargeError, header, readBody, sendEmpty, sendJson, sendText } from '../http';
 import { Catalogue, type FunctionDef, type Relation } from './Catalogue';
 import { parseColumnList, parseCount, parseFilter, parseLogicTree, parseOrder, type Condition } from './parseFilter';
 import { parseSelect, type SelectItem } from './parseSelect';
-import { PostgrestError, fromDatabaseError } from './PostgrestError';
+import { notImplemented, parsePrefer, type Prefer } from './parsePrefer';
+import { PostgrestError, fromDatabaseError, notServed } from './PostgrestError';
 import {
   allPlans,
   neededColumns,
@@ -44,12 +45,6 @@ interface Reply {
   headers: Record<string, string>;
 }
 
-interface Prefer {
-  representation: boolean;
-  count: boolean;
-  resolution: 'merge' | 'ignore' | undefined;
-}
-
 /** Query parameters sorted into the select list, the per-embed modifiers and the rest. */
 interface QueryParts {
   select: SelectItem[];
@@ -66,20 +61,6 @@ interface QueryParts {
 
 function isDatabaseError(e: unknown): e is { code: string; message: string; detail?: string; hint?: string } {
   return e instanceof Error && typeof (e as { code?: unknown }).code === 'string' && 'severity' in e;
-}
-
-function parsePrefer(req: IncomingMessage): Prefer {
-  const words = (header(req, 'prefer') ?? '').split(',').map((w) => w.trim());
-  const resolution = words.includes('resolution=merge-duplicates')
-    ? 'merge'
-    : words.includes('resolution=ignore-duplicates')
-      ? 'ignore'
-      : undefined;
-  return {
-    representation: words.includes('return=representation'),
-    count: words.some((w) => /^count=(exact|planned|estimated)$/.test(w)),
-    resolution,
-  };
 }
 
 function splitKey(key: string): { path: string; last: string; negate: boolean } {
@@ -132,7 +113,9 @@ function parseQuery(url: URL): QueryParts {
     else if (last === 'or' || last === 'and') {
       parts.filters.push({ key, path, condition: () => parseLogicTree(last, negate, value) });
     } else {
-      const column = unquote(path === '' ? key : last);
+      const written = path === '' ? key : last;
+      if (written.includes('->') && !written.startsWith('"')) throw notServed('filter', key, 'a JSON path (->, ->>)');
+      const column = unquote(written);
       if (path === '') parts.plain.set(key, value);
       parts.filters.push({ key, path, condition: () => parseFilter(column, value) });
     }
@@ -149,18 +132,31 @@ function headerRange(req: IncomingMessage): { offset: number; limit: number | un
   return { offset: first, limit: last === undefined ? undefined : Math.max(0, last - first + 1) };
 }
 
+function mediaTypes(req: IncomingMessage): Array<{ type: string; params: string[] }> {
+  return (header(req, 'accept') ?? '')
+    .split(',')
+    .filter((t) => t.trim() !== '')
+    .map((t) => {
+      const [type, ...params] = t.split(';').map((p) => p.trim().toLowerCase());
+      return { type, params };
+    });
+}
+
+const objectTypes = new Set(['application/vnd.pgrst.object+json', 'application/vnd.pgrst.object']);
+// CSV, GeoJSON, plain text, binary and execution plans are not served: asking only for one
+// of them is answered 406, never with JSON rows.
+const servedTypes = new Set(['*/*', 'application/*', 'application/json', 'application/vnd.pgrst.array+json', ...objectTypes]);
+
 function wantsObject(req: IncomingMessage): boolean {
-  return (header(req, 'accept') ?? '').split(',').some((t) => t.trim().startsWith('application/vnd.pgrst.object+json'));
+  return mediaTypes(req).some((t) => objectTypes.has(t.type));
 }
 
 function checkAccept(req: IncomingMessage): void {
-  const accept = header(req, 'accept');
-  if (accept === undefined || accept.trim() === '') return;
-  const ok = accept.split(',').some((t) => {
-    const type = t.trim().split(';')[0].trim();
-    return type === '*/*' || type === 'application/*' || type === 'application/json' || type.startsWith('application/vnd.pgrst.');
-  });
-  if (!ok) throw new PostgrestError(406, 'PGRST107', 'None of these media types are available: ' + accept);
+  const types = mediaTypes(req);
+  if (types.length === 0) return;
+  // Parameters such as nulls=stripped change the body; only the quality and charset do not.
+  const ok = types.some((t) => servedTypes.has(t.type) && t.params.every((p) => p.startsWith('q=') || p.startsWith('charset=')));
+  if (!ok) throw new PostgrestError(406, 'PGRST107', 'None of these media types are available: ' + header(req, 'accept'));
 }
 
 function decodeSegment(segment: string): string {
@@ -199,7 +195,7 @@ export class RestApi {
   /** The function PostgREST calls first in every request (`pgrst.db_pre_request` of the authenticator role), as its SQL name. */
   private preRequest: string | undefined;
 
-  constructor(private readonly db: PGlite, private readonly settings: RestSettings) {}
+  constructor(private readonly db: SqlDatabase, private readonly settings: RestSettings) {}
 
   /** Reads the catalogue anew; needed after the schema changes outside the migrations. */
   async reloadSchema(): Promise<void> {
@@ -249,12 +245,13 @@ export class RestApi {
     const catalogue = this.catalogue!;
     const segments = path.split('/').filter((s) => s !== '').map(decodeSegment);
     const query = parseQuery(url);
-    const prefer = parsePrefer(req);
+    const prefer = parsePrefer(header(req, 'prefer'));
     const single = wantsObject(req);
     const profile = { 'Content-Profile': schema };
 
     if (segments.length === 2 && segments[0] === 'rpc') {
       if (!['GET', 'HEAD', 'POST'].includes(method)) throw new PostgrestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+      if (prefer.maxAffected !== undefined) throw notImplemented('Prefer: max-affected on a remote procedure call');
       const args = read ? Object.fromEntries(query.plain) : await this.jsonBody(req, 'object');
       const fn = this.pickFunction(catalogue, schema, segments[1], Object.keys(args as object), !read);
       const reply = await this.inRequest(claims, role, schema, (tx) =>
@@ -308,7 +305,7 @@ export class RestApi {
    * Runs one request: its claims and role are set for this transaction only, so row-level
    * security applies, and so is the deadline that the role's statement timeout gives.
    */
-  private async inRequest(claims: JWTPayload, role: string, schema: string, work: (tx: Transaction) => Promise<Reply>): Promise<Reply> {
+  private async inRequest(claims: JWTPayload, role: string, schema: string, work: (tx: SqlSession) => Promise<Reply>): Promise<Reply> {
     const timeout = this.timeouts.get(role);
     const deadline = timeout === undefined ? '' : new Date(Date.now() + timeout).toISOString();
     return this.db.transaction(async (tx) => {
@@ -329,14 +326,21 @@ export class RestApi {
       if (!plan) throw new PostgrestError(400, 'PGRST108', `'${path}' is not an embedded resource in this request`);
       return plan;
     };
-    for (const f of query.filters) find(f.path).conditions.push(f.condition());
+    for (const f of query.filters) {
+      const target = find(f.path);
+      const condition = f.condition();
+      if (condition.kind === 'filter' && !target.source.columns.has(condition.column) && target.items.some((i) => i.kind === 'embed' && i.alias === condition.column)) {
+        throw notServed('filter', f.key, 'a filter on an embedded resource itself (brands=not.is.null)');
+      }
+      target.conditions.push(condition);
+    }
     for (const [path, text] of query.orders) find(path).order = parseOrder(text);
     for (const [path, text] of query.limits) find(path).limit = parseCount('limit', text);
     for (const [path, text] of query.offsets) find(path).offset = parseCount('offset', text);
     return top;
   }
 
-  private async read(tx: Transaction, plan: ReadPlan, req: IncomingMessage, prefer: Prefer, single: boolean, head: boolean, b = new SqlBuilder()): Promise<Reply> {
+  private async read(tx: SqlSession, plan: ReadPlan, req: IncomingMessage, prefer: Prefer, single: boolean, head: boolean, b = new SqlBuilder()): Promise<Reply> {
     // The query's offset/limit and the Range header both narrow the rows; the narrower wins.
     let offset = plan.offset ?? 0;
     let limit = plan.limit;
@@ -375,7 +379,7 @@ export class RestApi {
   }
 
   private async write(
-    tx: Transaction,
+    tx: SqlSession,
     catalogue: Catalogue,
     relation: Relation,
     method: 'POST' | 'PATCH' | 'DELETE',
@@ -412,8 +416,18 @@ export class RestApi {
       const rows = (Array.isArray(body) ? body : [body]) as Array<Record<string, unknown>>;
       const keys = query.columns !== undefined ? parseColumnList(query.columns) : [...new Set(rows.flatMap((r) => Object.keys(r)))];
       const columns = writeColumns(keys).map(ident).join(', ');
-      const source = `from json_populate_recordset(null::${target}, ${b.param(JSON.stringify(rows))}::json)`;
-      statement = columns ? `insert into ${target} (${columns}) select ${columns} ${source}` : `insert into ${target} select ${source}`;
+      const payload = b.param(JSON.stringify(rows));
+      if (prefer.missingDefault && keys.length > 0) {
+        // A key missing from a row takes the column's default, as if the row had not named it.
+        const values = keys.map((k) => {
+          const value = `(json_populate_record(null::${target}, pgrst_r.j::json)).${ident(k)}`;
+          return `case when pgrst_r.j ? ${b.param(k)} then ${value} else ${relation.columns.get(k)!.default ?? 'null'} end`;
+        });
+        statement = `insert into ${target} (${columns}) select ${values.join(', ')} from jsonb_array_elements(${payload}::jsonb) pgrst_r(j)`;
+      } else {
+        const source = `from json_populate_recordset(null::${target}, ${payload}::json)`;
+        statement = columns ? `insert into ${target} (${columns}) select ${columns} ${source}` : `insert into ${target} select ${source}`;
+      }
       if (prefer.resolution) {
         const conflict = writeColumns(query.onConflict !== undefined ? parseColumnList(query.onConflict) : relation.primaryKey);
         if (conflict.length === 0) throw new PostgrestError(400, 'PGRST100', `'${relation.name}' has no primary key; name the conflict columns with on_conflict`);
@@ -438,16 +452,30 @@ export class RestApi {
       statement = `delete from ${target} ${plan.alias} where ${where} returning ${returned(`${plan.alias}.`)}`;
     }
 
-    let sql = `with pgrst_source as (${statement}) select (select count(*) from pgrst_source)::int as page_count`;
+    // xmax is 0 only on rows this statement inserted: a merge that inserted none answers 200.
+    const merging = method === 'POST' && prefer.resolution === 'merge' && !relation.isView;
+    let sql: string;
+    if (merging) {
+      const kept = returned('');
+      const columns = kept === '*' ? [...relation.columns.keys()].map(ident).join(', ') : kept;
+      sql =
+        `with pgrst_written as (${statement}, xmax = 0 as pgrst_inserted), pgrst_source as (select ${columns} from pgrst_written)` +
+        ` select (select count(*) from pgrst_source)::int as page_count, (select count(*) from pgrst_written where pgrst_inserted)::int as inserted`;
+    } else {
+      sql = `with pgrst_source as (${statement}) select (select count(*) from pgrst_source)::int as page_count`;
+    }
     if (prefer.representation) {
       const order = orderSql(plan);
       sql += `, coalesce((select json_agg(pgrst_row) from (select ${selectListSql(plan, b)} from pgrst_source ${plan.alias}${order ? ` order by ${order}` : ''}) pgrst_row), '[]'::json)::text as body`;
     }
-    const row = (await tx.query<{ page_count: number; body?: string }>(sql, b.params)).rows[0];
+    const row = (await tx.query<{ page_count: number; body?: string; inserted?: number }>(sql, b.params)).rows[0];
     // A write that asked for one object and touched another number of rows is undone.
     if (single && row.page_count !== 1) throw singleError(row.page_count);
+    if (prefer.maxAffected !== undefined && method !== 'POST' && row.page_count > prefer.maxAffected) {
+      throw new PostgrestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${row.page_count} rows`);
+    }
     const headers: Record<string, string> = prefer.count ? { 'Content-Range': `*/${row.page_count}` } : {};
-    const status = method === 'POST' ? 201 : prefer.representation ? 200 : 204;
+    const status = method === 'POST' ? (merging && row.inserted === 0 ? 200 : 201) : prefer.representation ? 200 : 204;
     if (!prefer.representation) return { status, body: undefined, headers };
     return { status, body: single ? onlyElement(row.body!) : row.body, headers };
   }
@@ -476,7 +504,7 @@ export class RestApi {
   }
 
   private async call(
-    tx: Transaction,
+    tx: SqlSession,
     catalogue: Catalogue,
     fn: FunctionDef,
     args: Record<string, unknown>,
@@ -509,14 +537,16 @@ export class RestApi {
       // Argument names of a GET call are not filters on its rows.
       const isArgument = (key: string) => fromQuery && fn.params.some((p) => p.name === key);
       const rest = { ...query, filters: query.filters.filter((f) => !isArgument(f.key)) };
-      const source: Source = { label: fn.name, columns: fn.columns, from: callSql, relation: undefined };
+      const source: Source = { label: fn.name, schema: fn.schema, columns: fn.columns, from: callSql, relation: undefined };
       const plan = this.plan(catalogue, source, rest, b);
       return this.read(tx, plan, req, prefer, single || !fn.returnsSet, req.method === 'HEAD', b);
     }
-    const sql = fn.returnsSet
-      ? `select coalesce(json_agg(pgrst_x), '[]'::json)::text as body from ${callSql} pgrst_x`
-      : `select to_json(${callSql})::text as body`;
-    const row = (await tx.query<{ body: string | null }>(sql, b.params)).rows[0];
+    if (fn.returnsSet) {
+      const sql = `select coalesce(json_agg(pgrst_x), '[]'::json)::text as body, count(*)::int as total from ${callSql} pgrst_x`;
+      const row = (await tx.query<{ body: string; total: number }>(sql, b.params)).rows[0];
+      return { status: 200, body: row.body, headers: { 'Content-Range': contentRange(0, row.total, prefer.count ? row.total : undefined) } };
+    }
+    const row = (await tx.query<{ body: string | null }>(`select to_json(${callSql})::text as body`, b.params)).rows[0];
     return { status: 200, body: row.body ?? 'null', headers: {} };
   }
 }

@@ -1,5 +1,5 @@
-import { QueryScanner } from './QueryScanner';
 import { parseError } from './PostgrestError';
+import { QueryScanner } from './QueryScanner';
 
 /** Deeper and(…)/or(…) nesting than this is refused: no page nests more than two. */
 export const maxLogicDepth = 32;
@@ -26,6 +26,15 @@ export type Condition = Filter | Logic;
 const operators = new Set<string>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'is', 'in', 'cs', 'cd']);
 const isValues = new Set(['null', 'true', 'false', 'unknown']);
 
+// PostgREST's operators that the local backend does not serve, by what they do.
+const notServedOperators = new Map<string, string>([
+  ...['fts', 'plfts', 'phfts', 'wfts'].map((op) => [op, `full-text search (${op})`] as const),
+  ...['ov', 'sl', 'sr', 'nxl', 'nxr', 'adj'].map((op) => [op, `the range operator ${op}`] as const),
+  ['match', 'the regular expression operator match'],
+  ['imatch', 'the regular expression operator imatch'],
+  ['isdistinct', 'the operator isdistinct'],
+]);
+
 function operator(s: QueryScanner): { negate: boolean; op: Operator } {
   let negate = false;
   let word = s.until('.');
@@ -34,6 +43,10 @@ function operator(s: QueryScanner): { negate: boolean; op: Operator } {
     s.take('.');
     word = s.until('.');
   }
+  const [base, modifier] = word.split('(');
+  const unserved = notServedOperators.get(base);
+  if (unserved) s.notServed(unserved);
+  if (modifier !== undefined && operators.has(base)) s.notServed(`the modifier ${word}`);
   if (!operators.has(word)) s.fail('an operator (eq, neq, gt, gte, lt, lte, like, ilike, is, in, cs, cd)');
   s.take('.');
   return { negate, op: word as Operator };
@@ -95,6 +108,7 @@ function logicItem(s: QueryScanner, depth: number): Condition {
   }
   s.pos = start;
   const column = s.name();
+  s.refuseColumnExtras();
   s.take('.');
   const { negate: not, op } = operator(s);
   let value: string | string[];
@@ -126,6 +140,8 @@ export function parseOrder(text: string): OrderTerm[] {
   const terms: OrderTerm[] = [];
   for (;;) {
     const term: OrderTerm = { column: s.name(), descending: false, nulls: undefined };
+    s.refuseColumnExtras();
+    if (s.peek() === '(') s.notServed('ordering by a column of an embedded resource');
     while (s.tryTake('.')) {
       const word = s.until('.,');
       if (word === 'asc') term.descending = false;

@@ -1,4 +1,4 @@
-import { parseError } from './PostgrestError';
+import { aggregatesNotAllowed, parseError } from './PostgrestError';
 import { QueryScanner } from './QueryScanner';
 
 /**
@@ -22,14 +22,22 @@ function items(s: QueryScanner, depth: number): SelectItem[] {
   return list;
 }
 
+const aggregates = new Set(['count', 'sum', 'avg', 'max', 'min']);
+
 function item(s: QueryScanner, depth: number): SelectItem {
   if (s.tryTake('*')) return { type: 'star' };
+  if (s.text.startsWith('...', s.pos)) s.notServed('a spread embed (...)');
   let name = s.name();
   const alias = name;
   if (s.peek() === ':' && s.peek(1) !== ':') {
     s.take(':');
     name = s.name();
   }
+  if (s.peek() === '.' || (name === 'count' && s.text.startsWith('()', s.pos))) {
+    const fn = s.peek() === '.' ? s.text.slice(s.pos + 1).split('(')[0] : name;
+    if (aggregates.has(fn)) throw aggregatesNotAllowed;
+  }
+  s.refuseColumnExtras();
   if (s.peek() !== '!' && s.peek() !== '(') return { type: 'column', name, alias };
   let hint: string | undefined;
   let inner = false;

@@ -1,5 +1,6 @@
 -- What a hosted Supabase project already has before the first migration runs:
--- the API roles, the auth schema with its users and the claim helpers.
+-- the API roles, the auth schema with its users and the claim helpers, and the
+-- schema that extensions are created in.
 create role anon nologin noinherit;
 create role authenticated nologin noinherit;
 create role service_role nologin noinherit bypassrls;
@@ -68,3 +69,6 @@ create function auth.role() returns text
   as $$ select auth.jwt() ->> 'role' $$;
 
 grant execute on function auth.jwt(), auth.uid(), auth.role() to anon, authenticated, service_role;
+
+create schema if not exists extensions;
+grant usage on schema extensions to anon, authenticated, service_role;

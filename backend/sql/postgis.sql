@@ -2,9 +2,6 @@
 -- A point column holds the text PostgREST sends for a PostGIS geometry: upper-case,
 -- little-endian EWKB hex. Hosted projects get the real extension instead; the first
 -- migration only creates it where this type is missing.
-create schema if not exists extensions;
-grant usage on schema extensions to anon, authenticated, service_role;
-
 create domain extensions.geometry as text
   check (value ~ '^([0-9A-F]{2})+$' and substr(value, 1, 2) = '01');
 

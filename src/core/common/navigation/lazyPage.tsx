@@ -20,17 +20,18 @@ type AnyPage = ComponentType<any>;
  * stays failed, so its error view shows once rather than in a loop of new attempts.
  */
 export function lazyPage<M extends Record<K, AnyPage>, K extends string>(load: () => Promise<M>, name: K): M[K] {
-  let loaded: AnyPage | null = null;
   let pending: Promise<AnyPage> | null = null;
   const start = () =>
     (pending ??= load().then(
-      (module) => (loaded = module[name]),
+      (module) => module[name],
       (cause: unknown) => {
         throw new PageLoadError(cause);
       },
     ));
   function LazyPage(props: object) {
-    const Page = loaded ?? use(start());
+    // Always through `use`: React reads a settled promise at once, and a render that
+    // suspended must call it again when it resumes.
+    const Page = use(start());
     return <Page {...props} />;
   }
   Object.defineProperty(LazyPage, 'name', { value: name });
