@@ -27,11 +27,13 @@ test('the build ships no source map and only the font subsets the panel writes i
   expect(scripts.length).toBeGreaterThan(0);
   expect(styles.length).toBeGreaterThan(0);
   for (const url of scripts) expect(await (await request.get(url)).text()).not.toContain('sourceMappingURL');
+  // The fonts may sit in any stylesheet of the start page: the bundler moves shared styles into common chunks.
+  const fonts: string[] = [];
   for (const url of styles) {
     const css = await (await request.get(url)).text();
     expect(css).not.toContain('sourceMappingURL');
-    const fonts = [...css.matchAll(/url\(([^)]+\.woff2?)\)/g)].map((match) => match[1]);
-    expect(fonts.length).toBeGreaterThan(0);
-    expect(fonts.filter((font) => !/-latin(-ext)?-\d+-normal[^/]*\.woff2$/.test(font))).toEqual([]);
+    fonts.push(...[...css.matchAll(/url\(([^)]+\.woff2?)\)/g)].map((match) => match[1]));
   }
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((font) => !/-latin(-ext)?-\d+-normal[^/]*\.woff2$/.test(font))).toEqual([]);
 });
