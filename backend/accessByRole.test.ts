@@ -24,12 +24,23 @@ interface Case {
   key?: string;
   /** The written row or changes; their columns are the column rights asked for. */
   values?: (n: number) => Record<string, unknown>;
+  /** The columns a read asks for; every column when none. */
+  select?: string;
   allowed: Caller[];
 }
 
 const town = '(select id from taximeter.towns order by id limit 1)';
 const hq = '(select id from kefo.hqs order by id limit 1)';
 const company = '(select id from tracker.companies order by id limit 1)';
+/** A user of the driver app, who receives notifications and creates nothing. */
+const driverUser = '00000000-0000-4000-8000-00000000d001';
+/** A pending registration of another user. */
+const registration = (n: number) =>
+  `insert into taximeter.tmc_registrations (identity_number, name, phone, created_by)
+   values (lpad('${n}', 11, '1'), 'Ali Veli', '905320000000', '${driverUser}') returning id`;
+const driver = () => `insert into kefo.drivers ("userId", "hqId", taxi) values ('${driverUser}', ${hq}, '34DRV1') returning id`;
+const notification = () =>
+  `insert into kefo.notifications (title, body, type, channel, "userId") values ('Duyuru', 'Metin', 'message', 'push', '${driverUser}') returning id`;
 const vehicle = (n: number) => `insert into taximeter.vehicles (plate, imei) values ('06ACC${n}', '35${n}') returning id`;
 /** A tariff with its own settings and steps rows, as the creation form makes one; `t` returns its id and references. */
 const tariffRows = (n: number, price: string) =>
@@ -270,6 +281,47 @@ const cases: Case[] = [
     { relation: `taximeter.${table}`, operation: 'update', target: row, values, allowed: nobody },
     { relation: `taximeter.${table}`, operation: 'delete', target: row, allowed: nobody },
   ]),
+  { relation: 'kefo.drivers', operation: 'select', target: driver, allowed: managers },
+  { relation: 'kefo.drivers', operation: 'insert', values: () => ({ userId: driverUser, hqId: 1, taxi: '34DRV2' }), allowed: nobody },
+  { relation: 'kefo.drivers', operation: 'update', target: driver, values: () => ({ taxi: '34DRV3' }), allowed: nobody },
+  { relation: 'kefo.drivers', operation: 'delete', target: driver, allowed: nobody },
+  { relation: 'kefo.notifications', operation: 'select', target: notification, allowed: managers },
+  {
+    relation: 'kefo.notifications', operation: 'insert',
+    values: () => ({ title: 'Duyuru', body: 'Metin', type: 'message', channel: 'both', userId: driverUser }), allowed: managers,
+  },
+  {
+    relation: 'kefo.notifications', operation: 'insert', about: 'created_by',
+    values: () => ({ title: 'Duyuru', body: 'Metin', type: 'message', channel: 'sms', userId: driverUser, created_by: driverUser }), allowed: nobody,
+  },
+  { relation: 'kefo.notifications', operation: 'update', target: notification, values: () => ({ title: 'Başka' }), allowed: nobody },
+  { relation: 'kefo.notifications', operation: 'delete', target: notification, allowed: nobody },
+
+  // TMC registrations: only managers read identity numbers and another user's rows; completion is theirs
+  { relation: 'taximeter.tmc_registrations', operation: 'select', about: 'every column', target: registration, allowed: managers },
+  {
+    relation: 'taximeter.tmc_registrations', operation: 'select', about: "another user's row without the identity number",
+    select: 'id,identity_type,name,phone,plate,created_at,completed_by,completed_at', target: registration, allowed: managers,
+  },
+  {
+    relation: 'taximeter.tmc_registrations', operation: 'insert',
+    values: (n) => ({ identity_number: `${1_000_000_000 + n}`, name: 'Ayşe Kaya', phone: '905321112233', plate: '34TMC1' }),
+    allowed: ['superadmin', 'manager', 'reseller', 'technicianManager'],
+  },
+  ...(['created_by', 'identity_type', 'completed_by', 'completed_at', 'id', 'created_at'] as const).map<Case>((column) => ({
+    relation: 'taximeter.tmc_registrations', operation: 'insert', about: column,
+    values: (n) => ({
+      identity_number: `${1_000_000_000 + n}`, name: 'Ayşe Kaya', phone: '905321112233',
+      [column]: { created_by: driverUser, identity_type: 'TCKN', completed_by: driverUser, completed_at: '2026-01-01T00:00:00Z', id: `x${n}`, created_at: '2026-01-01T00:00:00Z' }[column],
+    }),
+    allowed: nobody,
+  })),
+  {
+    relation: 'taximeter.tmc_registrations', operation: 'update', about: 'completed by another user', target: registration,
+    values: () => ({ completed_by: driverUser, completed_at: '2026-01-01T00:00:00Z' }), allowed: nobody,
+  },
+  { relation: 'taximeter.tmc_registrations', operation: 'update', about: 'the name', target: registration, values: () => ({ name: 'Başka' }), allowed: nobody },
+  { relation: 'taximeter.tmc_registrations', operation: 'delete', target: registration, allowed: nobody },
 ];
 
 let backend: LocalBackend;
@@ -280,7 +332,8 @@ beforeAll(async () => {
   await backend.db.exec(`
     insert into taximeter.towns (city, town, code) values ('Ankara', 'Çankaya', 6);
     insert into kefo.hqs (name) values ('Kızılay Durağı');
-    insert into tracker.companies (name) values ('Takip');`);
+    insert into tracker.companies (name) values ('Takip');
+    insert into auth.users (id, phone) values ('${driverUser}', '905559990001');`);
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const sign = (appMetadata: Record<string, unknown>, userMetadata: Record<string, unknown> = {}) =>
     backend.signer.sign({ sub: crypto.randomUUID(), role: 'authenticated', aud: 'panel', exp, app_metadata: appMetadata, user_metadata: userMetadata });
@@ -317,7 +370,7 @@ async function attempt(c: Case, caller: Caller): Promise<boolean> {
   };
   const filter = `${encodeURIComponent(`"${key}"`)}=eq.${encodeURIComponent(String(target))}`;
   const method = { select: 'GET', insert: 'POST', update: 'PATCH', delete: 'DELETE' }[c.operation];
-  const query = c.operation === 'insert' ? '' : `?${filter}`;
+  const query = c.operation === 'insert' ? '' : `?${filter}${c.select ? `&select=${c.select}` : ''}`;
   const body = c.values ? JSON.stringify(c.values(n)) : undefined;
   const res = await fetch(`${backend.url}/rest/v1/${table}${query}`, { method, headers, body });
   const text = await res.text();

@@ -280,7 +280,7 @@ describe('schema with a seeded small fleet', () => {
       }
     });
 
-    it('has a user for every test number but the new sign-up, with the roles in app metadata', async () => {
+    it('has a user for every test number but the new sign-up, with the roles in app metadata; driver accounts hold no role', async () => {
       const config = parse(fs.readFileSync(path.join(root, 'supabase', 'config.toml'), 'utf8')) as {
         auth: { sms: { test_otp: Record<string, string> } };
       };
@@ -289,7 +289,8 @@ describe('schema with a seeded small fleet', () => {
       expect(Object.values(testOtp).every((code) => /^\d{6}$/.test(code))).toBe(true);
       const users = (
         await db.query<{ phone: string; app: { role?: string; roles?: string[] }; profile: { profile_completed?: boolean } }>(
-          'select phone, raw_app_meta_data as app, raw_user_meta_data as profile from auth.users order by phone',
+          'select phone, raw_app_meta_data as app, raw_user_meta_data as profile from auth.users where phone = any($1) order by phone',
+          [Object.keys(testOtp)],
         )
       ).rows;
       expect(users.map((u) => u.phone)).toEqual(demoUsers.map((u) => u.phone));
@@ -297,6 +298,15 @@ describe('schema with a seeded small fleet', () => {
         'superadmin', 'manager', 'technician', 'reseller', 'none', 'technician+manager',
       ]);
       expect(users.every((u) => u.profile.profile_completed === true)).toBe(true);
+      const others = await db.query<{ users: number; drivers: number; holders: number }>(
+        `select count(*)::int as users,
+           count(*) filter (where exists (select 1 from kefo.drivers d where d."userId" = u.id))::int as drivers,
+           count(*) filter (where raw_app_meta_data ? 'role' or raw_app_meta_data ? 'roles')::int as holders
+         from auth.users u where not (phone = any($1))`,
+        [Object.keys(testOtp)],
+      );
+      expect(others.rows[0].users).toBeGreaterThan(0);
+      expect(others.rows[0]).toMatchObject({ drivers: others.rows[0].users, holders: 0 });
     });
 
     it.each([-1, 2.5, Number.NaN])('refuses a fleet size of %s before writing anything', async (fleetSize) => {

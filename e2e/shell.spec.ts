@@ -34,22 +34,22 @@ test('a manager signs in, moves through the pages and comes back to a page that 
   await page.goForward();
   await expect(page).toHaveURL('/tariff');
 
-  // A page pushed over the stations: they stay in the page, hidden, with what was typed into them.
-  await page.getByRole('button', { name: 'Durak' }).click();
-  await expect(page).toHaveURL('/station');
-  await page.getByLabel('Açılacak konum').fill('/station/5');
+  // A page pushed over the tracking companies: they stay in the page, hidden, with what was typed into them.
+  await page.getByRole('button', { name: 'Araç Takip' }).click();
+  await expect(page).toHaveURL('/tracker');
+  await page.getByLabel('Açılacak konum').fill('/tracker/5');
   await page.getByRole('button', { name: 'Üstüne aç' }).click();
-  await expect(page).toHaveURL('/station/5');
-  await expect(topPage(page).locator('[data-page="StationDetailPage"]')).toBeVisible();
-  const below = page.locator('.vk-page-stack__page[data-location="/station"]');
+  await expect(page).toHaveURL('/tracker/5');
+  await expect(topPage(page).locator('[data-page="TrackerDetailPage"]')).toBeVisible();
+  const below = page.locator('.vk-page-stack__page[data-location="/tracker"]');
   await expect(below).toBeHidden();
   await expect(below).toHaveAttribute('inert', '');
   await page.screenshot({ path: 'test-results/shell-pushed.png' });
 
   await page.goBack();
-  await expect(page).toHaveURL('/station');
-  await expect(topPage(page).locator('[data-page="StationApp"]')).toBeVisible();
-  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/station/5');
+  await expect(page).toHaveURL('/tracker');
+  await expect(topPage(page).locator('[data-page="TrackerApp"]')).toBeVisible();
+  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/tracker/5');
 });
 
 test('a deep link opens on its page with the stored session, with its parent page to go back to', async ({ page }) => {

@@ -192,6 +192,8 @@ export class RestApi {
   private catalogue: Catalogue | undefined;
   /** The statement_timeout of each role that has one, in milliseconds. */
   private timeouts = new Map<string, number>();
+  /** The function PostgREST calls first in every request (`pgrst.db_pre_request` of the authenticator role), as its SQL name. */
+  private preRequest: string | undefined;
 
   constructor(private readonly db: SqlDatabase, private readonly settings: RestSettings) {}
 
@@ -208,6 +210,13 @@ export class RestApi {
       const ms = timeSettingMs(value);
       if (ms) this.timeouts.set(role, ms);
     }
+    const preRequest = await this.db.query<{ name: string }>(
+      `select substr(c, length('pgrst.db_pre_request=') + 1) as name
+       from pg_db_role_setting s join pg_roles r on r.oid = s.setrole cross join unnest(s.setconfig) c
+       where s.setdatabase = 0 and r.rolname = 'authenticator' and c like 'pgrst.db_pre_request=%'`,
+    );
+    const name = preRequest.rows[0]?.name;
+    this.preRequest = name ? name.split('.').map(ident).join('.') : undefined;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL, claims: JWTPayload): Promise<void> {
@@ -304,6 +313,7 @@ export class RestApi {
         "select set_config('request.jwt.claims', $1, true), set_config('search_path', $2, true), set_config('role', $3, true), set_config('local_backend.deadline', $4, true)",
         [JSON.stringify(claims), [schema, ...this.settings.extraSearchPath].map(ident).join(', '), role, deadline],
       );
+      if (this.preRequest) await tx.query(`select ${this.preRequest}()`);
       return work(tx);
     });
   }

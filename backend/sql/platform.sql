@@ -4,6 +4,9 @@
 create role anon nologin noinherit;
 create role authenticated nologin noinherit;
 create role service_role nologin noinherit bypassrls;
+-- The role PostgREST connects as; it switches to the token's role for each request.
+create role authenticator nologin noinherit;
+grant anon, authenticated, service_role to authenticator;
 
 create schema auth;
 grant usage on schema auth to anon, authenticated, service_role;

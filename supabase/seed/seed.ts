@@ -2,18 +2,18 @@ import type { PGlite } from '@electric-sql/pglite';
 import { seedDemoUsers } from './seedAuth';
 import { SeedContext, type SeedObjectStore } from './seedContext';
 import { seedApplicationFiles } from './seedApplicationFiles';
-import { seedStands } from './seedKefo';
+import { seedDrivers, seedStands } from './seedKefo';
 import { seedMovements, type ArchiveToWrite } from './seedMovements';
 import { seedTariffs } from './seedTariff';
-import { seedDataEntryCases, seedFleet, seedMaintenanceForms } from './seedTaximeter';
+import { seedDataEntryCases, seedFleet, seedMaintenanceForms, seedTmcRegistrations } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
 
 /**
  * Fills an empty, migrated database with the demo data: the demo users, brands and
  * towns, a fleet of `fleetSize` taxis in Istanbul and Ankara with owners, trackers and
- * live sessions, tariffs and their requests, repair forms, tracking companies and
- * taxi stands with the files of their driver applications (where the backend stores files), and
- * the movements vehicle with its trip, tolls and day archives.
+ * live sessions, tariffs and their requests, repair forms, tracking companies, taxi stands
+ * with their drivers and the files of their driver applications (where the backend stores
+ * files), TMC registrations, and the movements vehicle with its trip, tolls and day archives.
  */
 export async function seed(
   db: PGlite,
@@ -36,8 +36,10 @@ export async function seed(
   const publishedOfTown = seedTariffs(ctx, fleet);
   seedMaintenanceForms(ctx, fleet, publishedOfTown);
   seedTrackingCompanies(ctx, fleet);
-  const stands = seedStands(ctx, fleet);
-  seedApplicationFiles(ctx, stands);
+  const { driverDrafts, stands } = seedStands(ctx, fleet);
+  seedApplicationFiles(ctx, { driverDrafts });
+  seedDrivers(ctx, stands);
+  seedTmcRegistrations(ctx);
   const archives = seedMovements(ctx, options.archivePoints ?? []);
   seedDataEntryCases(ctx, fleet);
   const files = await db.transaction(async (tx) => {

@@ -1,6 +1,6 @@
 import { districts } from './districts';
 import { plateFor } from './identifiers';
-import { MINUTE, iso, moveIdentityPast, type Row, type SeedContext } from './seedContext';
+import { DAY, MINUTE, iso, moveIdentityPast, type Row, type SeedContext } from './seedContext';
 import type { Fleet, SeededVehicle } from './seedTaximeter';
 import { stands, type Stand } from './stands';
 
@@ -14,12 +14,20 @@ interface StandRows {
   conciergeDrafts: Row[];
 }
 
+/** The stands as seeded: id, city code and plates of each. */
+export interface SeededStand {
+  hqId: number;
+  cityCode: number;
+  plates: readonly string[];
+}
+
 /**
  * Taxi stands: their plates are taxis of the stand's district; the first few with a live
  * session wait in the queue, one of them on a break. Each stand has its staff and the
  * drivers and concierges who applied to it.
  */
-export function seedStands(ctx: SeedContext, fleet: Fleet): { driverDrafts: Row[] } {
+export function seedStands(ctx: SeedContext, fleet: Fleet): { driverDrafts: Row[]; stands: SeededStand[] } {
+  const seeded: SeededStand[] = [];
   const rows: StandRows = { hqs: [], subStands: [], plates: [], queue: [], staff: [], driverDrafts: [], conciergeDrafts: [] };
   stands.forEach((s, k) => {
     const hqId = k + 1;
@@ -32,6 +40,7 @@ export function seedStands(ctx: SeedContext, fleet: Fleet): { driverDrafts: Row[
     });
     const local = fleet.vehicles.filter((v) => v.district.town === s.town && v.kind !== 'discovered').slice(0, 12);
     for (const v of local) rows.plates.push({ hqId, plate: v.plate });
+    seeded.push({ hqId, cityCode: code, plates: local.map((v) => v.plate) });
     queueTaxis(ctx, rows, hqId, subIds, local);
     addApplicants(ctx, rows, hqId, code, s);
   });
@@ -62,7 +71,34 @@ export function seedStands(ctx: SeedContext, fleet: Fleet): { driverDrafts: Row[
     }
     await moveIdentityPast(tx, 'kefo.concierge_drafts');
   });
-  return { driverDrafts: rows.driverDrafts };
+  return { driverDrafts: rows.driverDrafts, stands: seeded };
+}
+
+/**
+ * The drivers of the stands, each with a driver-app account: the first four plates of
+ * every stand, and one driver who works at the first two stands of a city.
+ */
+export function seedDrivers(ctx: SeedContext, stands: readonly SeededStand[]): void {
+  const users: Row[] = [];
+  const drivers: Row[] = [];
+  const at = iso(ctx.now - 60 * DAY);
+  const newUser = (): string => {
+    const p = ctx.person();
+    const id = `00000000-0000-4000-9000-${String(users.length + 1).padStart(12, '0')}`;
+    users.push({ id, phone: p.phone, raw_user_meta_data: { display_name: p.name }, created_at: at });
+    return id;
+  };
+  for (const stand of stands) {
+    for (const plate of stand.plates.slice(0, 4)) drivers.push({ id: drivers.length + 1, userId: newUser(), hqId: stand.hqId, taxi: plate });
+  }
+  const [first, second] = stands.filter((s) => s.cityCode === stands[0]?.cityCode);
+  if (first && second) {
+    const shared = newUser();
+    const taxi = plateFor(first.cityCode, 60_000);
+    for (const stand of [first, second]) drivers.push({ id: drivers.length + 1, userId: shared, hqId: stand.hqId, taxi });
+  }
+  ctx.insert('auth.users', { id: 'uuid', phone: 'text', raw_user_meta_data: 'jsonb', created_at: 'timestamptz' }, users);
+  ctx.insert('kefo.drivers', { id: 'bigint', userId: 'uuid', hqId: 'bigint', taxi: 'text' }, drivers);
 }
 
 /** The first three taxis of the stand with a live session wait in its queue; the second is on a break. */

@@ -3,6 +3,7 @@ import { foldText } from './foldText';
 import { identityNumber, imeiFor, plateFor } from './identifiers';
 import { DAY, HOUR, MINUTE, iso, istanbulWallClock, operators, type Row, type SeedContext } from './seedContext';
 import type { SeededTariff } from './seedTariff';
+import { demoUsers } from './demoUsers';
 import { stands } from './stands';
 
 const brands: readonly { name: string; models: readonly string[] }[] = [
@@ -325,4 +326,40 @@ export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
     { name: 'Murat Koç', phone: '905321239876', plate: other === undefined ? [discovered] : [discovered, other], cityCode: 34 },
     { name: 'Kısa Numara', phone: '5321234', plate: [discovered], cityCode: 34 },
   ]);
+}
+
+/**
+ * TMC registrations of the demo reseller and manager: persons (TCKN) and firms (VKN),
+ * most pending, some completed by the manager.
+ */
+export function seedTmcRegistrations(ctx: SeedContext): void {
+  const reseller = demoUsers.find((u) => u.appMetadata.role === 'reseller')!.id;
+  const manager = demoUsers.find((u) => u.appMetadata.role === 'manager')!.id;
+  // a firm's VKN is ten digits
+  const vkn = () => String(ctx.rng.int(1_000_000_000, 9_999_999_999));
+  const entries = [
+    { by: reseller, identity: identityNumber(ctx.rng), plate: '34TMC101', completed: false },
+    { by: reseller, identity: vkn(), plate: '34TMC102', completed: false },
+    { by: reseller, identity: identityNumber(ctx.rng), plate: null, completed: true },
+    { by: manager, identity: identityNumber(ctx.rng), plate: '06TMC201', completed: false },
+    { by: manager, identity: vkn(), plate: '06TMC202', completed: true },
+  ];
+  ctx.insert(
+    'taximeter.tmc_registrations',
+    { identity_number: 'text', name: 'text', phone: 'text', plate: 'text', created_at: 'timestamptz', created_by: 'uuid', completed_by: 'uuid', completed_at: 'timestamptz' },
+    entries.map((e, i) => {
+      const p = ctx.person();
+      const createdAt = ctx.now - (10 - i) * DAY;
+      return {
+        identity_number: e.identity,
+        name: e.identity.length === 10 ? `${p.name.split(' ')[1]} Taşımacılık Ltd. Şti.` : p.name,
+        phone: p.phone,
+        plate: e.plate,
+        created_at: iso(createdAt),
+        created_by: e.by,
+        completed_by: e.completed ? manager : null,
+        completed_at: e.completed ? iso(createdAt + 2 * DAY) : null,
+      };
+    }),
+  );
 }

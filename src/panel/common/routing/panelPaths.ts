@@ -25,6 +25,8 @@ export const panelPaths = {
     `/station/${encodeURIComponent(stationId)}/applications/${kind}/${draftId}`,
   tracker: '/tracker',
   tmcRegistrations: '/tmc-registrations',
+  tmcRegistrationNew: '/tmc-registrations/new',
+  tmcRegistration: (id: string) => `/tmc-registrations/${encodeURIComponent(id)}`,
   tools: '/tools',
   notification: '/notification',
 } as const;
