@@ -19,7 +19,7 @@ import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
 import { GoogleTileLayer } from '../../common/GoogleTileLayer';
 import { MapController } from '../../common/map/MapController';
 import { MapView, useLeafletMap } from '../../common/map/MapView';
-import { useShownRef } from '../../common/useShownRef';
+import { useShownRef } from '../../../core/state/useShownRef';
 import { ConciergeDraft, DriverDraft, phoneStorageSegment } from '../../core/models/ApplicationDraft';
 import { useNavItems } from '../../navItems/useNavItems';
 import { PanelRole } from '../../PanelRole';

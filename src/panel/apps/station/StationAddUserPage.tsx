@@ -11,7 +11,7 @@ import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { SurfaceContainer } from '../../../core/ui/widgets/surfaces/SurfaceContainer';
 import { PhoneDisplayFormatter } from '../../../core/utils/phoneNumber';
 import { fmtPhone } from '../../common/fmtPhone';
-import { useShownRef } from '../../common/useShownRef';
+import { useShownRef } from '../../../core/state/useShownRef';
 import { StationDetailCubit } from './state/StationDetailCubit';
 import { stationTexts } from './stationTexts';
 import './StationCreatePage.css';

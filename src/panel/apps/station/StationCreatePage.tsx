@@ -22,7 +22,7 @@ import { panelPaths } from '../../common/routing/panelPaths';
 import { showFormBackDialog } from '../../common/showFormBackDialog';
 import { TownsCubitContext } from '../../common/TownsCubitContext';
 import { TownsProvider } from '../../common/TownsProvider';
-import { useShownRef } from '../../common/useShownRef';
+import { useShownRef } from '../../../core/state/useShownRef';
 import type { Town } from '../../core/models/Town';
 import { createStation } from './createStation';
 import { stationQueries } from './queries/stationQueries';

@@ -21,7 +21,7 @@ import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
 import { currentClock } from '../../../core/utils/Clock';
 import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
 import { panelPaths } from '../../common/routing/panelPaths';
-import { useShownRef } from '../../common/useShownRef';
+import { useShownRef } from '../../../core/state/useShownRef';
 import type { ConciergeDraft, DriverDraft } from '../../core/models/ApplicationDraft';
 import { useNavItems } from '../../navItems/useNavItems';
 import { PanelRole } from '../../PanelRole';

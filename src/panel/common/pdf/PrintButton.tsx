@@ -5,7 +5,7 @@ import { Button, ButtonSize, ButtonType, ButtonVariant } from '../../../core/ui/
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
-import { useMounted } from '../useMounted';
+import { useShownRef } from '../../../core/state/useShownRef';
 import { usePdfServices } from './PdfServices';
 
 const logger = new Logger('PrintButton');
@@ -20,7 +20,7 @@ export function PrintButton({ document }: PrintButtonProps) {
   const { printer } = usePdfServices();
   const [printing, setPrinting] = useState(false);
   const busy = useRef(false);
-  const mounted = useMounted();
+  const mounted = useShownRef();
 
   const print = async () => {
     if (busy.current) return;

@@ -5,7 +5,7 @@ import { Logger } from '../../../core/monitoring/Logger';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { useNavItems } from '../../navItems/useNavItems';
-import { useMounted } from '../useMounted';
+import { useShownRef } from '../../../core/state/useShownRef';
 import { CameraView } from './CameraView';
 import type { CodeFormat, ScanCapture } from './CodeScanner';
 import { useCodeScannerFactory } from './CodeScannerContext';
@@ -39,7 +39,7 @@ export function BarcodeScannerPage({ title, formats, minLength }: BarcodeScanner
   const handled = useRef(false);
   const closing = useRef(false);
   const popping = useRef(false);
-  const mounted = useMounted();
+  const mounted = useShownRef();
 
   useEffect(() => {
     return () => {

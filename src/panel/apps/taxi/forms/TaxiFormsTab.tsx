@@ -20,7 +20,7 @@ import { taxiErrorTexts } from '../taxiTexts';
 import { FormCard } from './FormCard';
 import { formDate } from './formDate';
 import { repairDocumentOf } from './repairDocumentOf';
-import { useMounted } from '../../../common/useMounted';
+import { useShownRef } from '../../../../core/state/useShownRef';
 import { useOpenTariffForm } from './useOpenTariffForm';
 import { noTariffForms } from '../TaxiTariffFormListPage';
 import './TaxiFormsTab.css';
@@ -57,7 +57,7 @@ export function TaxiFormsTab({ vehicleId, vehicle }: TaxiFormsTabProps) {
   const client = SupabaseClientContext.use();
   const navigation = useNavigation();
   const notifications = useNotifications();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   const openTariffPdf = useOpenTariffForm(cubit, vehicleId);
   const [generating, setGenerating] = useState(false);
   const expanded = usePanelMode() === PanelMode.expanded;

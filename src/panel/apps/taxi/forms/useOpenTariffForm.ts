@@ -2,7 +2,7 @@ import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { useNotifications } from '../../../../core/state/NotificationCubitContext';
 import { panelPaths } from '../../../common/routing/panelPaths';
 import type { TaxiFormsCubit } from '../state/TaxiFormsCubit';
-import { useMounted } from '../../../common/useMounted';
+import { useShownRef } from '../../../../core/state/useShownRef';
 
 export const formNotOpened = 'Form açılamadı.';
 
@@ -10,7 +10,7 @@ export const formNotOpened = 'Form açılamadı.';
 export function useOpenTariffForm(cubit: TaxiFormsCubit, vehicleId: number): (pdfId: string) => Promise<void> {
   const navigation = useNavigation();
   const notifications = useNotifications();
-  const mounted = useMounted();
+  const mounted = useShownRef();
   return async (pdfId) => {
     try {
       const address = await cubit.getSignedUrl(pdfId);
