@@ -1,6 +1,130 @@
-import { PagePlaceholder } from '../../../common/PagePlaceholder';
+import { useEffect, useRef } from 'react';
+import { SupabaseClientContext } from '../../../../core/app/rootContexts';
+import { useNavigation } from '../../../../core/common/navigation/Navigation';
+import { useHolder } from '../../../../core/state/useHolder';
+import { useHolderState } from '../../../../core/state/useHolderState';
+import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
+import { IconButton, IconButtonVariant } from '../../../../core/ui/widgets/buttons/IconButton';
+import { LoadMoreSentinel } from '../../../../core/ui/widgets/feedback/LoadMoreSentinel';
+import { ShimmerEffect } from '../../../../core/ui/widgets/feedback/ShimmerEffect';
+import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
+import { Icon } from '../../../../core/ui/widgets/icon/Icon';
+import { useTextEditingController } from '../../../../core/ui/widgets/input/TextEditingController';
+import { TextInputField } from '../../../../core/ui/widgets/input/TextInputField';
+import { AppLayout } from '../../../../core/ui/widgets/layout/AppLayout';
+import { HeaderSheet } from '../../../../core/ui/widgets/sheets/HeaderSheet';
+import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSurface';
+import { ListTile } from '../../../../core/ui/widgets/tiles/ListTile';
+import { LoadFailedView } from '../../../common/CentredStatus';
+import { panelPaths } from '../../../common/routing/panelPaths';
+import type { Customer } from '../../../core/models/Customer';
+import { customerQueries } from '../../../core/queries/customerQueries';
+import { CustomerListCubit } from '../../../core/state/CustomerListCubit';
+import { useNavItems } from '../../../navItems/useNavItems';
+import { customerTexts } from '../taximeterTexts';
+import './CustomerListPage.css';
 
-/** Customer (owner) register. Not built yet. */
+const searchPause = 500;
+
+/** The vehicle owners, newest first, searched by name or phone. */
 export function CustomerListPage() {
-  return <PagePlaceholder page="CustomerListPage" title="Müşteriler" />;
+  const client = SupabaseClientContext.use();
+  const holder = useHolder(() => new CustomerListCubit(customerQueries(client)));
+  const { items: customers, loading, hasMore, error } = useHolderState(holder);
+  const navigation = useNavigation();
+  const navItems = useNavItems();
+  const search = useTextEditingController();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const handleSearch = (text: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      holder.search(text.trim());
+    }, searchPause);
+  };
+
+  let body;
+  if (loading && customers.length === 0) {
+    body = <ListSkeleton />;
+  } else if (error !== null && customers.length === 0) {
+    body = <LoadFailedView page="CustomerListPage" heading={customerTexts.listNotLoaded} retryLabel={customerTexts.retry} onRetry={() => void holder.fetch()} />;
+  } else {
+    body = (
+      <div className="vk-customer-list" data-page="CustomerListPage">
+        <div className="vk-customer-list__search">
+          <TextInputField controller={search} hint={customerTexts.searchHint} leadingIcon={Glyph.search} maxLines={1} onChanged={handleSearch} />
+        </div>
+        {customers.length === 0 ? (
+          <div className="vk-customer-list__rows">
+            <p className="vk-customer-list__empty">{customerTexts.noCustomers}</p>
+          </div>
+        ) : (
+          <div className="vk-customer-list__rows vk-customer-list__rows--inset">
+            {customers.map((customer, index) => (
+              <CustomerRow key={customer.id ?? `row-${index}`} customer={customer} onTap={() => customer.id !== null && void navigation.push(panelPaths.customer(customer.id))} />
+            ))}
+            {hasMore && <LoadMoreSentinel onVisible={() => holder.loadMore()} />}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <AppLayout
+      navItems={navItems}
+      formMaxWidth={900}
+      bodyPadding="32px 0"
+      header={
+        <HeaderSheet
+          title={customerTexts.listTitle}
+          leading={<span className="vk-customer-list__lead" />}
+          actions={[
+            <IconButton
+              key="add"
+              variant={IconButtonVariant.tertiary}
+              label={customerTexts.add}
+              icon={<Icon glyph={Glyph.add} size={24} color={themeColor('textIcon', 'primary')} />}
+              onPressed={() => void navigation.push(panelPaths.customerNew)}
+            />,
+          ]}
+        />
+      }
+      body={body}
+    />
+  );
+}
+
+function CustomerRow({ customer, onTap }: { customer: Customer; onTap: () => void }) {
+  return (
+    <TappableSurface className="vk-customer-list__row" onTap={onTap} role="button">
+      <ListTile
+        title={customer.name}
+        subtitle={<span className="vk-customer-list__plates">{customer.plates.join(', ')}</span>}
+        trailing={<span className="vk-customer-list__phone">{customer.phone}</span>}
+      />
+    </TappableSurface>
+  );
+}
+
+/** The grey bars that stand for the list while its first page loads. */
+function ListSkeleton() {
+  return (
+    <ShimmerEffect duration={1500}>
+      <div className="vk-list-skeleton" aria-busy="true" data-page="CustomerListPage">
+        <div className="vk-list-skeleton__bar vk-list-skeleton__bar--search" />
+        {Array.from({ length: 6 }, (_, i) => (
+          <div key={i} className="vk-list-skeleton__bar" />
+        ))}
+      </div>
+    </ShimmerEffect>
+  );
 }
