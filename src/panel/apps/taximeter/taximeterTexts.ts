@@ -28,3 +28,32 @@ export const customerTexts = {
   cancel: 'İptal',
   deleted: 'Müşteri silindi.',
 };
+
+/** The texts of the tracker register. */
+export const trackerTexts = {
+  listTitle: 'Takip Cihazları',
+  listNotLoaded: 'Takip cihazları yüklenemedi.',
+  retry: 'Tekrar Dene',
+  searchHint: 'IMEI ile ara',
+  noTrackers: 'Kayıtlı takip cihazı bulunamadı.',
+  noPhone: '—',
+  add: 'Yeni Takip Cihazı',
+  newTitle: 'Yeni Takip Cihazı',
+  editTitle: 'Cihazı Düzenle',
+  imei: 'IMEI (15 hane)',
+  scan: 'IMEI tara',
+  simPhone: 'SIM Telefon No',
+  model: 'Cihaz Modeli',
+  save: 'Kaydet',
+  saving: 'Kaydediliyor...',
+  loadFailed: 'Veri çekilirken bir sorun oluştu',
+  imeiRequired: 'IMEI zorunludur.',
+  imeiLength: 'IMEI 15 haneli olmalıdır.',
+  failed: 'Bir sorun oluştu',
+  delete: 'Cihazı Sil',
+  confirmDeleteMessage: 'Bu takip cihazını silmek istediğinize emin misiniz?',
+  confirmDelete: 'Sil',
+  cancel: 'İptal',
+  deleted: 'Cihaz silindi.',
+  deleteFailed: 'Öğe silinemedi',
+};

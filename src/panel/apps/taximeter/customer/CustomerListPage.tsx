@@ -6,7 +6,6 @@ import { useHolderState } from '../../../../core/state/useHolderState';
 import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
 import { IconButton, IconButtonVariant } from '../../../../core/ui/widgets/buttons/IconButton';
 import { LoadMoreSentinel } from '../../../../core/ui/widgets/feedback/LoadMoreSentinel';
-import { ShimmerEffect } from '../../../../core/ui/widgets/feedback/ShimmerEffect';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
 import { useTextEditingController } from '../../../../core/ui/widgets/input/TextEditingController';
@@ -21,6 +20,7 @@ import type { Customer } from '../../../core/models/Customer';
 import { customerQueries } from '../../../core/queries/customerQueries';
 import { CustomerListCubit } from '../../../core/state/CustomerListCubit';
 import { useNavItems } from '../../../navItems/useNavItems';
+import { ListSkeleton } from '../ListSkeleton';
 import { customerTexts } from '../taximeterTexts';
 import './CustomerListPage.css';
 
@@ -53,7 +53,7 @@ export function CustomerListPage() {
 
   let body;
   if (loading && customers.length === 0) {
-    body = <ListSkeleton />;
+    body = <ListSkeleton page="CustomerListPage" />;
   } else if (error !== null && customers.length === 0) {
     body = <LoadFailedView page="CustomerListPage" heading={customerTexts.listNotLoaded} retryLabel={customerTexts.retry} onRetry={() => void holder.fetch()} />;
   } else {
@@ -112,19 +112,5 @@ function CustomerRow({ customer, onTap }: { customer: Customer; onTap: () => voi
         trailing={<span className="vk-customer-list__phone">{customer.phone}</span>}
       />
     </TappableSurface>
-  );
-}
-
-/** The grey bars that stand for the list while its first page loads. */
-function ListSkeleton() {
-  return (
-    <ShimmerEffect duration={1500}>
-      <div className="vk-list-skeleton" aria-busy="true" data-page="CustomerListPage">
-        <div className="vk-list-skeleton__bar vk-list-skeleton__bar--search" />
-        {Array.from({ length: 6 }, (_, i) => (
-          <div key={i} className="vk-list-skeleton__bar" />
-        ))}
-      </div>
-    </ShimmerEffect>
   );
 }

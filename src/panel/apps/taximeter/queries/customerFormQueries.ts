@@ -1,16 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { throwOnError } from '../../../../core/query/throwOnError';
 import type { JsonMap } from '../../../core/models/JsonReader';
-import { rowOf, rowsOf } from '../../../core/queries/replyRows';
-
-/** A write that reached no row: the row is gone, or the backend refused it. */
-export class NothingChangedError extends Error {
-  override readonly name = 'NothingChangedError';
-}
-
-function changed(rows: unknown, what: string): void {
-  if (rowsOf(rows, what).length === 0) throw new NothingChangedError(`${what}: no row changed`);
-}
+import { rowOf } from '../../../core/queries/replyRows';
+import { changed } from './changedRows';
 
 export interface OwnerValues {
   name: string;

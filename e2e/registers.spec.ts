@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-// The customer register as a technician against the local backend with its demo data.
+// The customer and tracker registers as a technician against the local backend with its demo data.
 const technician = { phone: '5320000003', code: '123456' };
-const shotsDir = path.join('test-results', 'customers');
+const shotsDir = path.join('test-results', 'registers');
 const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
 let anonKey = '';
 
@@ -32,8 +32,8 @@ function banner(page: Page, text: string) {
   return page.locator('.vk-banner__message:visible').filter({ hasText: text });
 }
 
-/** The owners rows with the phone, read with the signed-in user's own session. */
-async function ownersWithPhone(page: Page, phone: string, method = 'GET'): Promise<{ id: number; name: string; plate: string[] | null }[]> {
+/** A REST call to the taximeter schema with the signed-in user's own session. */
+async function rest<T>(page: Page, method: string, pathAndQuery: string): Promise<T> {
   const token = await page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
       const value = localStorage.getItem(localStorage.key(i)!) ?? '';
@@ -42,9 +42,14 @@ async function ownersWithPhone(page: Page, phone: string, method = 'GET'): Promi
     throw new Error('no session');
   });
   const headers = { apikey: anonKey, Authorization: `Bearer ${token}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'taximeter', 'Content-Profile': 'taximeter', Prefer: 'return=representation' };
-  const res = await fetch(`${backendUrl}/rest/v1/owners?select=id,name,plate&phone=eq.${phone}`, { method, headers });
+  const res = await fetch(`${backendUrl}/rest/v1/${pathAndQuery}`, { method, headers });
   expect(res.ok).toBe(true);
-  return (await res.json()) as { id: number; name: string; plate: string[] | null }[];
+  return (await res.json()) as T;
+}
+
+/** The owners rows with the phone. */
+function ownersWithPhone(page: Page, phone: string, method = 'GET') {
+  return rest<{ id: number; name: string; plate: string[] | null }[]>(page, method, `owners?select=id,name,plate&phone=eq.${phone}`);
 }
 
 async function fill(scope: Locator, label: string, text: string) {
@@ -66,7 +71,7 @@ async function createCustomer(page: Page, name: string, phone: string, plates: r
   await form.getByRole('button', { name: 'Kaydet' }).click();
 }
 
-test.describe('the customer register', () => {
+test.describe('the registers', () => {
   test('shows the skeleton first, then searches once, 500 ms after the last key', async ({ page }) => {
     await signIn(page);
     let release = () => {};
@@ -142,5 +147,49 @@ test.describe('the customer register', () => {
     await page.getByRole('button', { name: 'Sil', exact: true }).click();
     await expect(banner(page, 'Müşteri silindi.')).toBeVisible();
     expect(await ownersWithPhone(page, stored)).toEqual([]);
+  });
+
+  test('a tracker typed with blanks is stored as typed without a SIM phone; deleting one already gone fails', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await signIn(page);
+    await page.goto('/taximeter/trackers');
+    const list = topPage(page).locator('[data-page="TrackerListPage"]');
+    await expect(list.locator('.vk-tracker-list__row').first()).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Yeni Takip Cihazı' }).click();
+    await expect(page).toHaveURL('/taximeter/trackers/new');
+    const form = topPage(page).locator('[data-page="TrackerFormPage"]');
+    const imei = '35 1111 2222 33334';
+    await form.getByRole('textbox', { name: 'IMEI (15 hane)' }).fill(imei);
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(page).toHaveURL('/taximeter/trackers');
+    const [stored] = await rest<{ id: number; imei: string; phone: string | null }[]>(page, 'GET', `trackers?select=id,imei,phone&imei=eq.${encodeURIComponent(imei)}`);
+    expect(stored).toMatchObject({ imei, phone: null });
+
+    await list.getByRole('textbox', { name: 'IMEI ile ara' }).fill('35 1111');
+    const row = list.locator('.vk-tracker-list__row').filter({ hasText: imei });
+    await expect(row).toContainText('—');
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.screenshot({ path: path.join(shotsDir, `${width}-trackers.png`), animations: 'disabled' });
+    }
+    await row.click();
+    await expect(page).toHaveURL(`/taximeter/trackers/${stored.id}`);
+    await expect(form.getByRole('textbox', { name: 'IMEI (15 hane)' })).toHaveValue(imei);
+    // Another session deletes it meanwhile.
+    await rest(page, 'DELETE', `trackers?id=eq.${stored.id}`);
+    await topPage(page).getByRole('button', { name: 'Cihazı Sil' }).click();
+    await page.getByRole('button', { name: 'Sil', exact: true }).click();
+    await expect(banner(page, 'Öğe silinemedi')).toBeVisible();
+
+    await page.goto('/taximeter/trackers/new');
+    await form.getByRole('textbox', { name: 'IMEI (15 hane)' }).fill('352222333344445');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(page).toHaveURL('/taximeter/trackers');
+    const [second] = await rest<{ id: number }[]>(page, 'GET', 'trackers?select=id&imei=eq.352222333344445');
+    await page.goto(`/taximeter/trackers/${second.id}`);
+    await expect(form.getByRole('textbox', { name: 'IMEI (15 hane)' })).toHaveValue('352222333344445');
+    await topPage(page).getByRole('button', { name: 'Cihazı Sil' }).click();
+    await page.getByRole('button', { name: 'Sil', exact: true }).click();
+    await expect(banner(page, 'Cihaz silindi.')).toBeVisible();
   });
 });
