@@ -1,11 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { AuthBlocContext, SupabaseClientContext } from '../../../core/app/rootContexts';
-import type { AuthBloc } from '../../../core/auth/bloc/AuthBloc';
-import { PageScopeContext, type PageScope } from '../../../core/common/navigation/Navigation';
-import { Cubit } from '../../../core/state/Cubit';
-import type { NotificationState } from '../../../core/state/NotificationCubit';
-import { renderInKit } from '../../../core/ui/testing/renderInKit';
-import { authenticatedAs } from '../../core/testing/authenticatedAs';
+import { openRegisterPage } from './registerTestHarness';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
 import { TrackerFormPage } from './TrackerFormPage';
 
@@ -17,27 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function openForm(trackerId?: number, scanned?: string) {
-  const pop = vi.fn(async () => true);
-  const push = vi.fn(async () => scanned as never);
-  const navigation = { location: '/taximeter/trackers/new', canPop: true, push, pop, replace: async () => undefined, go: () => {} };
-  const scope: PageScope = { navigation, args: {} as PageScope['args'], addBackGuard: () => () => {} };
-  const auth = new Cubit(authenticatedAs({ role: 'technician' })) as unknown as AuthBloc;
-  const view = renderInKit(
-    <SupabaseClientContext.Provider value={backend.client}>
-      <AuthBlocContext.Provider value={auth}>
-        <PageScopeContext.Provider value={scope}>
-          <TrackerFormPage trackerId={trackerId} />
-        </PageScopeContext.Provider>
-      </AuthBlocContext.Provider>
-    </SupabaseClientContext.Provider>,
-    { canPop: true },
-  );
-  const banners: NotificationState[] = [];
-  view.notifications.subscribe((s) => banners.push(s));
-  await settle();
-  return { pop, push, banners: () => banners.filter((b) => b.message !== undefined).map((b) => b.message) };
-}
+const openForm = (trackerId?: number, scanned?: string) => openRegisterPage(<TrackerFormPage trackerId={trackerId} />, backend, scanned);
 
 const writes = () => backend.requests.filter((r) => r.method !== 'GET');
 const deleteTracker = () => {

@@ -2,23 +2,18 @@ import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
 import { useHolder } from '../../../core/state/useHolder';
 import { useHolderState } from '../../../core/state/useHolderState';
-import { themeColor } from '../../../core/ui/theme/themeCssVariables';
-import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { LoadMoreSentinel } from '../../../core/ui/widgets/feedback/LoadMoreSentinel';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
-import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { useTextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
-import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
-import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { ListTile } from '../../../core/ui/widgets/tiles/ListTile';
 import { LoadFailedView } from '../../common/CentredStatus';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { trackerQueries } from '../../core/queries/trackerQueries';
 import { TrackerListCubit } from '../../core/state/TrackerListCubit';
-import { useNavItems } from '../../navItems/useNavItems';
 import { ListSkeleton } from './ListSkeleton';
 import { trackerTexts } from './taximeterTexts';
+import { RegisterListFrame } from './RegisterListFrame';
 import './TrackerListPage.css';
 
 /** The GPS tracker devices, newest first, searched by IMEI as one types. */
@@ -27,7 +22,6 @@ export function TrackerListPage() {
   const holder = useHolder(() => new TrackerListCubit(trackerQueries(client)));
   const { items: trackers, loading, hasMore, error } = useHolderState(holder);
   const navigation = useNavigation();
-  const navItems = useNavItems();
   const search = useTextEditingController();
 
   let body;
@@ -62,26 +56,5 @@ export function TrackerListPage() {
     );
   }
 
-  return (
-    <AppLayout
-      navItems={navItems}
-      formMaxWidth={900}
-      bodyPadding="32px 0"
-      header={
-        <HeaderSheet
-          title={trackerTexts.listTitle}
-          actions={[
-            <IconButton
-              key="add"
-              variant={IconButtonVariant.tertiary}
-              label={trackerTexts.add}
-              icon={<Icon glyph={Glyph.add} size={24} color={themeColor('textIcon', 'primary')} />}
-              onPressed={() => void navigation.push(panelPaths.trackerDeviceNew)}
-            />,
-          ]}
-        />
-      }
-      body={body}
-    />
-  );
+  return <RegisterListFrame title={trackerTexts.listTitle} addLabel={trackerTexts.add} addPath={panelPaths.trackerDeviceNew} body={body} />;
 }

@@ -3,15 +3,10 @@ import { SupabaseClientContext } from '../../../../core/app/rootContexts';
 import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { useHolder } from '../../../../core/state/useHolder';
 import { useHolderState } from '../../../../core/state/useHolderState';
-import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
-import { IconButton, IconButtonVariant } from '../../../../core/ui/widgets/buttons/IconButton';
 import { LoadMoreSentinel } from '../../../../core/ui/widgets/feedback/LoadMoreSentinel';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
-import { Icon } from '../../../../core/ui/widgets/icon/Icon';
 import { useTextEditingController } from '../../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../../core/ui/widgets/input/TextInputField';
-import { AppLayout } from '../../../../core/ui/widgets/layout/AppLayout';
-import { HeaderSheet } from '../../../../core/ui/widgets/sheets/HeaderSheet';
 import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSurface';
 import { ListTile } from '../../../../core/ui/widgets/tiles/ListTile';
 import { LoadFailedView } from '../../../common/CentredStatus';
@@ -19,9 +14,9 @@ import { panelPaths } from '../../../common/routing/panelPaths';
 import type { Customer } from '../../../core/models/Customer';
 import { customerQueries } from '../../../core/queries/customerQueries';
 import { CustomerListCubit } from '../../../core/state/CustomerListCubit';
-import { useNavItems } from '../../../navItems/useNavItems';
 import { ListSkeleton } from '../ListSkeleton';
 import { customerTexts } from '../taximeterTexts';
+import { RegisterListFrame } from '../RegisterListFrame';
 import './CustomerListPage.css';
 
 const searchPause = 500;
@@ -32,7 +27,6 @@ export function CustomerListPage() {
   const holder = useHolder(() => new CustomerListCubit(customerQueries(client)));
   const { items: customers, loading, hasMore, error } = useHolderState(holder);
   const navigation = useNavigation();
-  const navItems = useNavItems();
   const search = useTextEditingController();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -78,29 +72,7 @@ export function CustomerListPage() {
     );
   }
 
-  return (
-    <AppLayout
-      navItems={navItems}
-      formMaxWidth={900}
-      bodyPadding="32px 0"
-      header={
-        <HeaderSheet
-          title={customerTexts.listTitle}
-          leading={<span className="vk-customer-list__lead" />}
-          actions={[
-            <IconButton
-              key="add"
-              variant={IconButtonVariant.tertiary}
-              label={customerTexts.add}
-              icon={<Icon glyph={Glyph.add} size={24} color={themeColor('textIcon', 'primary')} />}
-              onPressed={() => void navigation.push(panelPaths.customerNew)}
-            />,
-          ]}
-        />
-      }
-      body={body}
-    />
-  );
+  return <RegisterListFrame title={customerTexts.listTitle} addLabel={customerTexts.add} addPath={panelPaths.customerNew} leading={<span className="vk-customer-list__lead" />} body={body} />;
 }
 
 function CustomerRow({ customer, onTap }: { customer: Customer; onTap: () => void }) {
