@@ -5,26 +5,9 @@ import { PageScopeContext, type PageScope } from '../../../../core/common/naviga
 import { Cubit } from '../../../../core/state/Cubit';
 import { renderInKit } from '../../../../core/ui/testing/renderInKit';
 import { authenticatedAs } from '../../../core/testing/authenticatedAs';
+import { FakeIntersectionObserver, observedElementsShow } from '../../../core/testing/FakeIntersectionObserver';
 import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
 import { CustomerListPage } from './CustomerListPage';
-
-/** The observer of the list's end: the test says when the end row scrolls into view. */
-const observed: { callback: IntersectionObserverCallback; element: Element }[] = [];
-class TestIntersectionObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(element: Element) {
-    observed.push({ callback: this.callback, element });
-  }
-  disconnect() {
-    observed.splice(0, observed.length, ...observed.filter((o) => o.callback !== this.callback));
-  }
-}
-
-async function endRowShows() {
-  await act(async () => {
-    for (const { callback, element } of observed) callback([{ isIntersecting: true, target: element } as IntersectionObserverEntry], {} as IntersectionObserver);
-  });
-}
 
 const owner = (id: number, plate: string[] = []) => ({ id, name: `Müşteri ${id}`, phone: `90532000${String(id).padStart(4, '0')}`, plate });
 const owners = (from: number, count: number) => Array.from({ length: count }, (_, i) => owner(from - i));
@@ -34,7 +17,7 @@ const pushed: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('IntersectionObserver', TestIntersectionObserver);
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   backend = new FakeBackend();
   pushed.length = 0;
 });
@@ -94,7 +77,7 @@ describe('the customer list', () => {
     openList();
     (await backend.pending('owners'))[0].reply(owners(40, 20));
     await settle();
-    await endRowShows();
+    await observedElementsShow();
     const [next] = await backend.pending('owners');
     expect(next.param('offset')).toBe('20');
     next.reply(owners(20, 3));
