@@ -303,8 +303,8 @@ export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
   const rows: Row[] = [];
   for (let k = 0; k < EXTRA_DISCOVERED; k++) {
     const createdAt = now - ((EXTRA_DISCOVERED - k) * 97 + 12) * MINUTE;
+    // Ids from the sequence: the movements vehicle may already hold the one after the fleet.
     rows.push({
-      id: ctx.fleetSize + k + 1,
       plate: plateFor(34, 100_000 + k),
       imei: imeiFor(900_000 + k),
       cityCode: 34,
@@ -315,7 +315,7 @@ export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
   }
   ctx.insert(
     'taximeter.vehicles',
-    { id: 'bigint', plate: 'text', imei: 'text', cityCode: 'integer', taxiMeterType: 'text', createdAt: 'timestamptz', updatedAt: 'timestamptz' },
+    { plate: 'text', imei: 'text', cityCode: 'integer', taxiMeterType: 'text', createdAt: 'timestamptz', updatedAt: 'timestamptz' },
     rows,
   );
   const discovered = rows[rows.length - 1].plate as string;

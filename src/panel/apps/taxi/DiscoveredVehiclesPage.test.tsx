@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { AuthBlocContext, QueryClientContext, SupabaseClientContext } from '../../../core/app/rootContexts';
 import type { AuthBloc } from '../../../core/auth/bloc/AuthBloc';
 import { PageScopeContext, type PageScope } from '../../../core/common/navigation/Navigation';
@@ -6,26 +6,9 @@ import { QueryClient } from '../../../core/query/QueryClient';
 import { Cubit } from '../../../core/state/Cubit';
 import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { authenticatedAs } from '../../core/testing/authenticatedAs';
+import { FakeIntersectionObserver, observedElementsShow } from '../../core/testing/FakeIntersectionObserver';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
 import { DiscoveredVehiclesPage } from './DiscoveredVehiclesPage';
-
-/** The observer of the list's end: the test says when the sentinel scrolls into view. */
-const observed: { callback: IntersectionObserverCallback; element: Element }[] = [];
-class TestIntersectionObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(element: Element) {
-    observed.push({ callback: this.callback, element });
-  }
-  disconnect() {
-    observed.splice(0, observed.length, ...observed.filter((o) => o.callback !== this.callback));
-  }
-}
-
-async function sentinelShows() {
-  await act(async () => {
-    for (const { callback, element } of observed) callback([{ isIntersecting: true, target: element } as IntersectionObserverEntry], {} as IntersectionObserver);
-  });
-}
 
 const row = (id: number) => ({ id, plate: `34T${id}`, imei: `35${id}`, taxiMeterType: 'vosm', cityCode: 34, createdAt: null, ownerPhone: null });
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from - i));
@@ -35,7 +18,7 @@ const pushed: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('IntersectionObserver', TestIntersectionObserver);
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   backend = new FakeBackend();
   pushed.length = 0;
 });
@@ -82,7 +65,7 @@ describe('the discovered vehicles page', () => {
     (await backend.pending('vehicles'))[0].reply(rows(100, 20));
     await settle();
     expect(vehicleRequests()).toHaveLength(1);
-    await sentinelShows();
+    await observedElementsShow();
     const [next] = await backend.pending('vehicles');
     expect(next.param('id')).toBe('lt.81');
     next.reply([]);
