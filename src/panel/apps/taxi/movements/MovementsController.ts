@@ -1,0 +1,399 @@
+import { systemClock, type Clock } from '../../../../core/utils/Clock';
+import type { DateTime } from '../../../../core/utils/DateTime';
+import { DateTimeUtils } from '../../../../core/utils/DateTimeUtils';
+import { Duration } from '../../../../core/utils/Duration';
+import { GeoPoint } from '../../../../core/utils/GeoPoint';
+import { Logger } from '../../../../core/monitoring/Logger';
+import { ValueNotifier } from '../../../common/map/ValueNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
+import type { DailyArchive } from './DailyArchive';
+import type { MovementChunk } from './MovementChunk';
+import { buildTimeline, estimateChunksFromStops, MovementTimeline, type EstimatedChunk } from './movementTimeline';
+import { calendarDays, epoch, timeOfMicros } from './movementTime';
+import type { TollPassage } from './TollPassage';
+import type { Trip } from './Trip';
+import type { VehicleRepository } from './VehicleRepository';
+import type { VehicleStop } from './VehicleStop';
+import { roundedMetres } from './vincenty';
+
+export interface MovementsControllerOptions {
+  plate: string;
+  start: DateTime;
+  end: DateTime;
+  speed: number;
+  /** Called once per load. */
+  createRepository: () => VehicleRepository;
+  clock?: Clock;
+}
+
+const maxParallelDayReads = 6;
+const longStopMinutes = 10;
+const emptyTimeline = new MovementTimeline(new Float64Array(0), new Float64Array(0), new Float64Array(0));
+
+const inSpan = (time: DateTime, from: DateTime, to: DateTime): boolean => !time.isBefore(from) && !time.isAfter(to);
+
+export const chunksInRange = (chunks: readonly MovementChunk[], from: DateTime, to: DateTime): MovementChunk[] =>
+  chunks.filter((c) => !c.chunkStart.isAfter(to) && !c.chunkEnd.isBefore(from));
+
+export const stopsInRange = (stops: readonly VehicleStop[], from: DateTime, to: DateTime): VehicleStop[] =>
+  stops.filter((s) => !s.startTime.isAfter(to) && (s.endTime === null || !s.endTime.isBefore(from)));
+
+export const tollsInRange = (tolls: readonly TollPassage[], from: DateTime, to: DateTime): TollPassage[] =>
+  tolls.filter((t) => t.passageTime !== null && inSpan(t.passageTime, from, to));
+
+export const tripsInRange = (trips: readonly Trip[], from: DateTime, to: DateTime): Trip[] =>
+  trips.filter((t) => (t.startTime !== null && inSpan(t.startTime, from, to)) || (t.endTime !== null && inSpan(t.endTime, from, to)));
+
+/** Runs the reads at most `limit` at a time; results in the order of the reads. */
+async function inBatches<T>(reads: Array<() => Promise<T>>, limit: number): Promise<T[]> {
+  const results = new Array<T>(reads.length);
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < reads.length) {
+      const index = next++;
+      results[index] = await reads[index]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, reads.length) }, worker));
+  return results;
+}
+
+const millisBetween = (fromMicros: number, toMicros: number): number => Math.trunc((toMicros - fromMicros) / 1000);
+
+/** One vehicle over one range: loads its days, holds the timeline and the figures of the panel. */
+export class MovementsController extends ChangeNotifier {
+  readonly plate: string;
+  private _rangeStart: DateTime;
+  private _rangeEnd: DateTime;
+  private _playSpeed: number;
+  private readonly createRepository: () => VehicleRepository;
+  private readonly clock: Clock;
+  private readonly logger = new Logger('MovementsController');
+
+  chunks: MovementChunk[] | null = null;
+  stops: VehicleStop[] = [];
+  tollPassages: TollPassage[] = [];
+  trips: Trip[] = [];
+  estimatedChunks: EstimatedChunk[] = [];
+  error: unknown = null;
+  dataStart: DateTime | null = null;
+  dataEnd: DateTime | null = null;
+  currentTime: DateTime | null = null;
+  markerPosition: GeoPoint | null = null;
+  markerAngle = 0;
+  isPlaying = false;
+  followVehicle = false;
+
+  readonly markerPositionNotifier = new ValueNotifier<GeoPoint | null>(null);
+  readonly markerAngleNotifier = new ValueNotifier<number>(0);
+  readonly playheadNotifier = new ValueNotifier<DateTime | null>(null);
+  readonly speedNotifier = new ValueNotifier<number>(0);
+
+  private _disposed = false;
+  private _loadGeneration = 0;
+  private _timeline: MovementTimeline = emptyTimeline;
+  private _clampedRoutePoints: GeoPoint[] = [];
+  private _clampedRouteEnd: DateTime | null = null;
+
+  constructor(options: MovementsControllerOptions) {
+    super();
+    this.plate = options.plate;
+    this._rangeStart = options.start;
+    this._rangeEnd = options.end;
+    this._playSpeed = options.speed;
+    this.createRepository = options.createRepository;
+    this.clock = options.clock ?? systemClock;
+    void this._load();
+  }
+
+  get rangeStart(): DateTime {
+    return this._rangeStart;
+  }
+
+  get rangeEnd(): DateTime {
+    return this._rangeEnd;
+  }
+
+  get playSpeed(): number {
+    return this._playSpeed;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** The whole route from the data start to the data end: what the camera fits. */
+  get clampedRoutePoints(): readonly GeoPoint[] {
+    return this._clampedRoutePoints;
+  }
+
+  get clampedRouteEnd(): DateTime | null {
+    return this._clampedRouteEnd;
+  }
+
+  /** Every timeline query reads this. */
+  get timeline(): MovementTimeline {
+    return this._timeline;
+  }
+
+  setRange(start: DateTime, end: DateTime): void {
+    if (start.isAtSameMomentAs(this._rangeStart) && end.isAtSameMomentAs(this._rangeEnd)) return;
+    this._rangeStart = start;
+    this._rangeEnd = end;
+    void this._load();
+  }
+
+  setSpeed(speed: number): void {
+    if (speed === this._playSpeed) return;
+    this._playSpeed = speed;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.disposeListeners();
+  }
+
+  private isStale(generation: number): boolean {
+    return this._disposed || generation !== this._loadGeneration;
+  }
+
+  private async fetchDayArchive(repository: VehicleRepository, day: DateTime): Promise<DailyArchive | null> {
+    try {
+      return await repository.getDailyArchive(day, this.plate);
+    } catch (error) {
+      this.logger.warning(`Day ${day.toIsoString()} of ${this.plate} could not be read; left out`, error);
+      return null;
+    }
+  }
+
+  private async _load(): Promise<void> {
+    const generation = ++this._loadGeneration;
+    try {
+      const repository = this.createRepository();
+      const rangeStart = this._rangeStart;
+      const rangeEnd = this._rangeEnd;
+      const today = DateTimeUtils.startOfDay(this.clock.now());
+      const includesToday = !rangeEnd.isBefore(today);
+      const pastEnd = includesToday ? today.addMicroseconds(-1) : rangeEnd;
+      const chunks: MovementChunk[] = [];
+      const stops: VehicleStop[] = [];
+      const tolls: TollPassage[] = [];
+      const trips: Trip[] = [];
+      const append = (archive: DailyArchive, from: DateTime, to: DateTime): void => {
+        chunks.push(...chunksInRange(archive.chunks, from, to));
+        stops.push(...stopsInRange(archive.stops, from, to));
+        tolls.push(...tollsInRange(archive.tollPassages, from, to));
+        trips.push(...tripsInRange(archive.trips, from, to));
+      };
+      if (!rangeStart.isAfter(pastEnd)) {
+        const days = calendarDays(rangeStart, pastEnd);
+        const archives = await inBatches(
+          days.map((day) => () => this.fetchDayArchive(repository, day)),
+          maxParallelDayReads,
+        );
+        for (const archive of archives) if (archive !== null) append(archive, rangeStart, rangeEnd);
+      }
+      if (this.isStale(generation)) return;
+      if (includesToday) {
+        const from = rangeStart.isAfter(today) ? rangeStart : today;
+        append(await repository.getDailyArchive(today, this.plate, { preferStorage: false }), from, rangeEnd);
+      }
+      if (this.isStale(generation)) return;
+
+      const estimated = estimateChunksFromStops(chunks, stops);
+      let start = rangeStart;
+      let end = rangeEnd;
+      if (chunks.length > 0) {
+        start = chunks[0].chunkStart;
+        end = chunks[chunks.length - 1].chunkEnd;
+      }
+      if (estimated.length > 0) {
+        const first = timeOfMicros(estimated[0].start);
+        const last = timeOfMicros(estimated[estimated.length - 1].end);
+        if (first.isBefore(start)) start = first;
+        if (last.isAfter(end)) end = last;
+      }
+      if (start.isBefore(rangeStart)) start = rangeStart;
+      if (end.isAfter(rangeEnd)) end = rangeEnd;
+      this.dataStart = start;
+      this.dataEnd = end;
+      this.chunks = chunks;
+      this.stops = stops;
+      this.tollPassages = tolls;
+      this.trips = trips;
+      this.estimatedChunks = estimated;
+      this.error = null;
+      this._rebuildTimeline();
+      this._rebuildClampedRoutePoints();
+
+      this.currentTime = end;
+      this.markerPosition = this._positionAt(end);
+      this.markerPositionNotifier.value = this.markerPosition;
+      this.markerAngleNotifier.value = this.markerAngle;
+      this.playheadNotifier.value = this.currentTime;
+      this.speedNotifier.value = this._speedAtTime(end);
+      this.notifyListeners();
+    } catch (error) {
+      if (this.isStale(generation)) return;
+      this.error = error;
+      this.notifyListeners();
+    }
+  }
+
+  private _rebuildTimeline(): void {
+    this._timeline = buildTimeline(this.chunks ?? [], this.estimatedChunks);
+  }
+
+  private _rebuildClampedRoutePoints(): void {
+    const start = this.dataStart;
+    const end = this.dataEnd;
+    const timeline = this._timeline;
+    if (start === null || end === null || timeline.length === 0) {
+      this._clampedRoutePoints = [];
+      this._clampedRouteEnd = null;
+      return;
+    }
+    const from = start.microsecondsSinceEpoch;
+    const to = end.microsecondsSinceEpoch;
+    const points = [this._positionAt(start) as GeoPoint];
+    for (let i = 0; i < timeline.length; i++) {
+      const time = timeline.times[i];
+      if (time > from && time < to) points.push(new GeoPoint(timeline.latitudes[i], timeline.longitudes[i]));
+    }
+    points.push(this._positionAt(end) as GeoPoint);
+    this._clampedRoutePoints = points;
+    this._clampedRouteEnd = end;
+  }
+
+  private sampleAt(index: number): GeoPoint {
+    return new GeoPoint(this._timeline.latitudes[index], this._timeline.longitudes[index]);
+  }
+
+  /** The samples (lo, hi) around the time; none with fewer than two samples. */
+  _segmentAt(time: DateTime): [number, number] | null {
+    const times = this._timeline.times;
+    if (times.length < 2) return null;
+    const t = time.microsecondsSinceEpoch;
+    let lo = 0;
+    let hi = times.length - 1;
+    while (hi - lo > 1) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (t < times[mid]) hi = mid;
+      else lo = mid;
+    }
+    return [lo, hi];
+  }
+
+  _positionAt(time: DateTime): GeoPoint | null {
+    const { times, latitudes, longitudes } = this._timeline;
+    const n = times.length;
+    if (n === 0) return null;
+    const t = time.microsecondsSinceEpoch;
+    if (t < times[0] || n === 1) return this.sampleAt(0);
+    if (t > times[n - 1]) return this.sampleAt(n - 1);
+    const [lo, hi] = this._segmentAt(time) as [number, number];
+    const span = millisBetween(times[lo], times[hi]);
+    const fraction = span < 1 ? 0 : millisBetween(times[lo], t) / span;
+    return new GeoPoint(latitudes[lo] + (latitudes[hi] - latitudes[lo]) * fraction, longitudes[lo] + (longitudes[hi] - longitudes[lo]) * fraction);
+  }
+
+  /** km/h over the segment around the time; 0 outside the timeline. */
+  _speedAtTime(time: DateTime): number {
+    const times = this._timeline.times;
+    const n = times.length;
+    const t = time.microsecondsSinceEpoch;
+    if (n === 0 || t < times[0] || t > times[n - 1]) return 0;
+    const segment = this._segmentAt(time);
+    if (segment === null) return 0;
+    const [lo, hi] = segment;
+    const ms = millisBetween(times[lo], times[hi]);
+    if (ms <= 0) return 0;
+    return (roundedMetres(this.sampleAt(lo), this.sampleAt(hi)) / (ms / 1000)) * 3.6;
+  }
+
+  /** Heading of the segment that starts at the first sample not before the time. */
+  _angleForTime(time: DateTime): number {
+    const { times, latitudes, longitudes } = this._timeline;
+    const n = times.length;
+    const t = time.microsecondsSinceEpoch;
+    if (n === 0 || t > times[n - 1]) return this.markerAngle;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (times[mid] < t) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo === n - 1) return this.markerAngle;
+    const dLat = latitudes[lo + 1] - latitudes[lo];
+    const dLng = longitudes[lo + 1] - longitudes[lo];
+    if (dLat === 0 && dLng === 0) return this.markerAngle;
+    return ((Math.atan2(dLng, dLat) * 180) / Math.PI + 360) % 360;
+  }
+
+  get longStops(): VehicleStop[] {
+    return this.stops.filter((s) => s.duration.inMinutes >= longStopMinutes);
+  }
+
+  get clampedStops(): VehicleStop[] {
+    const start = this.dataStart;
+    const end = this.dataEnd;
+    if (start === null || end === null) return [];
+    return this.longStops.filter((s) => s.startTime.isBefore(end) && (s.endTime === null || s.endTime.isAfter(start)));
+  }
+
+  get clampedTrips(): Trip[] {
+    const start = this.dataStart;
+    const end = this.dataEnd;
+    if (start === null || end === null) return [];
+    return tripsInRange(this.trips, start, end).sort((a, b) => (a.startTime ?? epoch).compareTo(b.startTime ?? epoch));
+  }
+
+  get totalDistance(): number {
+    return (this.chunks ?? []).reduce((sum, c) => sum + c.distanceMeters, 0);
+  }
+
+  get avgSpeed(): number {
+    const chunks = this.chunks ?? [];
+    return chunks.length === 0 ? 0 : chunks.reduce((sum, c) => sum + c.averageSpeed, 0) / chunks.length;
+  }
+
+  get maxSpeed(): number {
+    return (this.chunks ?? []).reduce((max, c) => Math.max(max, c.maxSpeed), 0);
+  }
+
+  get movementDuration(): Duration {
+    return Duration.microseconds((this.chunks ?? []).reduce((sum, c) => sum + c.chunkEnd.difference(c.chunkStart).inMicroseconds, 0));
+  }
+
+  get avgStopDuration(): Duration {
+    if (this.stops.length === 0) return Duration.microseconds(0);
+    const totalMs = this.stops.reduce((sum, s) => sum + s.duration.inMilliseconds, 0);
+    return Duration.of({ milliseconds: Math.trunc(totalMs / this.stops.length) });
+  }
+
+  get longestStop(): Duration {
+    let longest = Duration.microseconds(0);
+    for (const stop of this.stops) if (stop.duration.inMicroseconds > longest.inMicroseconds) longest = stop.duration;
+    return longest;
+  }
+
+  get totalTollPrice(): number {
+    return this.tollPassages.reduce((sum, t) => sum + t.price, 0);
+  }
+
+  /** The index in `clampedTrips` of the first trip running at the time; -1 when none. */
+  tripIndexFor(time: DateTime | null): number {
+    if (time === null) return -1;
+    return this.clampedTrips.findIndex((t) => t.startTime !== null && t.endTime !== null && !t.startTime.isAfter(time) && time.isBefore(t.endTime));
+  }
+}
+
+/** Same local year, month, day, hour and minute. */
+export function sameMinute(a: DateTime, b: DateTime | null): boolean {
+  if (b === null) return false;
+  const x = a.toLocal();
+  const y = b.toLocal();
+  return x.year === y.year && x.month === y.month && x.day === y.day && x.hour === y.hour && x.minute === y.minute;
+}
