@@ -4,9 +4,14 @@ import { DateTimeUtils } from '../../../../core/utils/DateTimeUtils';
 import { Duration } from '../../../../core/utils/Duration';
 import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { Logger } from '../../../../core/monitoring/Logger';
+import { Curves } from '../../../common/map/Curves';
+import { MapController } from '../../../common/map/MapController';
 import { ValueNotifier } from '../../../common/map/ValueNotifier';
+import { AnimationController } from './AnimationController';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { DailyArchive } from './DailyArchive';
+import { animationFrameScheduler, type FrameScheduler, type Ticker } from './frameScheduler';
+import { MapControllerCamera, type MovementsCamera } from './MovementsCamera';
 import type { MovementChunk } from './MovementChunk';
 import { buildTimeline, estimateChunksFromStops, MovementTimeline, type EstimatedChunk } from './movementTimeline';
 import { calendarDays, epoch, timeOfMicros } from './movementTime';
@@ -24,10 +29,16 @@ export interface MovementsControllerOptions {
   /** Called once per load. */
   createRepository: () => VehicleRepository;
   clock?: Clock;
+  frames?: FrameScheduler;
+  /** The camera over `mapController` when not given. */
+  camera?: MovementsCamera;
 }
 
 const maxParallelDayReads = 6;
 const longStopMinutes = 10;
+const tapAnimationMs = 100;
+const markerAnimationDefaultMs = 3000;
+const headingLookAheadMetres = 5;
 const emptyTimeline = new MovementTimeline(new Float64Array(0), new Float64Array(0), new Float64Array(0));
 
 const inSpan = (time: DateTime, from: DateTime, to: DateTime): boolean => !time.isBefore(from) && !time.isAfter(to);
@@ -60,6 +71,12 @@ async function inBatches<T>(reads: Array<() => Promise<T>>, limit: number): Prom
 
 const millisBetween = (fromMicros: number, toMicros: number): number => Math.trunc((toMicros - fromMicros) / 1000);
 
+/** Degrees clockwise from north, in plain degree differences. */
+const heading = (from: GeoPoint, to: GeoPoint): number =>
+  ((Math.atan2(to.longitude - from.longitude, to.latitude - from.latitude) * 180) / Math.PI + 360) % 360;
+
+const samePlace = (a: GeoPoint, b: GeoPoint): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
+
 /** One vehicle over one range: loads its days, holds the timeline and the figures of the panel. */
 export class MovementsController extends ChangeNotifier {
   readonly plate: string;
@@ -68,6 +85,10 @@ export class MovementsController extends ChangeNotifier {
   private _playSpeed: number;
   private readonly createRepository: () => VehicleRepository;
   private readonly clock: Clock;
+  private readonly frames: FrameScheduler;
+  /** The map view attaches its map here. */
+  readonly mapController = new MapController();
+  private readonly camera: MovementsCamera;
   private readonly logger = new Logger('MovementsController');
 
   chunks: MovementChunk[] | null = null;
@@ -95,6 +116,19 @@ export class MovementsController extends ChangeNotifier {
   private _clampedRoutePoints: GeoPoint[] = [];
   private _clampedRouteEnd: DateTime | null = null;
 
+  private _playTicker: Ticker | null = null;
+  private _lastTickElapsed = 0;
+  private readonly _markerAnimController: AnimationController;
+  private _markerTargetTime: DateTime | null = null;
+  private _markerPath: GeoPoint[] = [];
+  private _markerPathDistances: number[] = [];
+  /** Microseconds since the epoch. */
+  private _markerPathTimes: number[] = [];
+  private _markerPathBackwards = false;
+  private _routeCache: GeoPoint[] = [];
+  private _routeCacheTime: DateTime | null = null;
+  private _routeCacheIndex = -1;
+
   constructor(options: MovementsControllerOptions) {
     super();
     this.plate = options.plate;
@@ -103,6 +137,14 @@ export class MovementsController extends ChangeNotifier {
     this._playSpeed = options.speed;
     this.createRepository = options.createRepository;
     this.clock = options.clock ?? systemClock;
+    this.frames = options.frames ?? animationFrameScheduler;
+    this.camera = options.camera ?? new MapControllerCamera(this.mapController);
+    this._markerAnimController = new AnimationController(
+      this.frames,
+      (value) => this._onMarkerAnimTick(value),
+      () => this._onMarkerAnimStatus(),
+      markerAnimationDefaultMs,
+    );
     void this._load();
   }
 
@@ -151,6 +193,10 @@ export class MovementsController extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+    this._playTicker?.stop();
+    this._playTicker = null;
+    this._markerAnimController.stop();
+    this.mapController.cancelFlight();
     this.disposeListeners();
   }
 
@@ -226,6 +272,7 @@ export class MovementsController extends ChangeNotifier {
       this.error = null;
       this._rebuildTimeline();
       this._rebuildClampedRoutePoints();
+      this.resetRouteCache();
 
       this.currentTime = end;
       this.markerPosition = this._positionAt(end);
@@ -234,6 +281,11 @@ export class MovementsController extends ChangeNotifier {
       this.playheadNotifier.value = this.currentTime;
       this.speedNotifier.value = this._speedAtTime(end);
       this.notifyListeners();
+      if (this.followVehicle) {
+        if (this.markerPosition !== null) this._centerOn(this.markerPosition);
+      } else {
+        this._fit();
+      }
     } catch (error) {
       if (this.isStale(generation)) return;
       this.error = error;
@@ -330,6 +382,260 @@ export class MovementsController extends ChangeNotifier {
     const dLng = longitudes[lo + 1] - longitudes[lo];
     if (dLat === 0 && dLng === 0) return this.markerAngle;
     return ((Math.atan2(dLng, dLat) * 180) / Math.PI + 360) % 360;
+  }
+
+  private resetRouteCache(): void {
+    this._routeCache = [];
+    this._routeCacheTime = null;
+    this._routeCacheIndex = -1;
+  }
+
+  private markerStepAt(time: DateTime): void {
+    this.markerPosition = this._positionAt(time);
+    this.markerAngle = this._angleForTime(time);
+    this.markerPositionNotifier.value = this.markerPosition;
+    this.markerAngleNotifier.value = this.markerAngle;
+    this.playheadNotifier.value = time;
+    this.speedNotifier.value = this._speedAtTime(time);
+  }
+
+  togglePlay(): void {
+    if (this.isPlaying) {
+      this._stopStepTimer();
+      this.isPlaying = false;
+    } else {
+      this.isPlaying = true;
+      this._lastTickElapsed = 0;
+      this._playTicker?.stop();
+      this._playTicker = this.frames.createTicker((elapsed) => this._onPlayTick(elapsed));
+      this._playTicker.start();
+    }
+    this.notifyListeners();
+  }
+
+  private _stopStepTimer(): void {
+    this._playTicker?.stop();
+    this._playTicker = null;
+  }
+
+  private _onPlayTick(elapsedMs: number): void {
+    if (this._disposed) return;
+    const deltaMs = elapsedMs - this._lastTickElapsed;
+    this._lastTickElapsed = elapsedMs;
+    const current = this.currentTime;
+    const end = this.dataEnd;
+    if (current === null || end === null) {
+      this.togglePlay();
+      return;
+    }
+    const next = current.addMicroseconds(Math.round(deltaMs * 1000 * this._playSpeed));
+    if (next.isAfter(end)) {
+      this._stopStepTimer();
+      this.currentTime = end;
+      this.markerStepAt(end);
+      this.isPlaying = false;
+      this.notifyListeners();
+      return;
+    }
+    this.currentTime = next;
+    this.markerStepAt(next);
+    if (this.followVehicle && this.markerPosition !== null) this._centerOn(this.markerPosition);
+  }
+
+  /** Moves the playhead to the time, within the data span: a jump while playing, a short animation otherwise. */
+  onTimeSelected(time: DateTime): void {
+    let t = time;
+    if (this.dataStart !== null && t.isBefore(this.dataStart)) t = this.dataStart;
+    if (this.dataEnd !== null && t.isAfter(this.dataEnd)) t = this.dataEnd;
+    if (this.isPlaying) {
+      this.currentTime = t;
+      this.markerStepAt(t);
+      this.notifyListeners();
+      return;
+    }
+    this._stopStepTimer();
+    this._animateMarkerTo(this.currentTime ?? t, t);
+  }
+
+  private _animateMarkerTo(from: DateTime, to: DateTime, durationMs = tapAnimationMs): void {
+    this._markerTargetTime = to;
+    this._buildMarkerPath(from, to);
+    this.currentTime = to;
+    this._markerAnimController.forward(durationMs);
+    const target = this._positionAt(to);
+    if (this.followVehicle && target !== null) this._glideCameraTo(target, durationMs);
+  }
+
+  private _buildMarkerPath(from: DateTime, to: DateTime): void {
+    const timeline = this._timeline;
+    const path: GeoPoint[] = [];
+    const times: number[] = [];
+    if (timeline.length > 0) {
+      const start = this._positionAt(from);
+      if (start !== null) {
+        path.push(start);
+        times.push(from.microsecondsSinceEpoch);
+      }
+      const fromMicros = from.microsecondsSinceEpoch;
+      const toMicros = to.microsecondsSinceEpoch;
+      for (let i = 0; i < timeline.length; i++) {
+        const t = timeline.times[i];
+        if (t > fromMicros && t < toMicros) {
+          path.push(this.sampleAt(i));
+          times.push(t);
+        }
+      }
+      const end = this._positionAt(to);
+      if (end !== null && (path.length === 0 || !samePlace(path[path.length - 1], end))) {
+        path.push(end);
+        times.push(toMicros);
+      }
+    }
+    this._markerPath = path;
+    this._markerPathTimes = times;
+    this._markerPathBackwards = to.isBefore(from);
+    this._markerPathDistances = this._cumulativeDistances(path);
+  }
+
+  private _cumulativeDistances(path: readonly GeoPoint[]): number[] {
+    if (path.length === 0) return [];
+    const distances = [0];
+    for (let i = 1; i < path.length; i++) distances.push(distances[i - 1] + roundedMetres(path[i - 1], path[i]));
+    return distances;
+  }
+
+  private _onMarkerAnimTick(value: number): void {
+    if (this._disposed) return;
+    const d = this._markerPathDistances;
+    if (d.length === 0) return;
+    const total = d[d.length - 1];
+    const x = Curves.easeInOut(value) * total;
+    const position = this._positionAlongPath(x);
+    if (position === null) return;
+    this.markerPosition = position;
+    this.markerAngle = this._angleAlongPath(x);
+    this.markerPositionNotifier.value = position;
+    this.markerAngleNotifier.value = this.markerAngle;
+    this.playheadNotifier.value = this._timeAlongPath(x);
+    const durationMs = Math.trunc(this._markerAnimController.durationMs);
+    this.speedNotifier.value = total > 0 && durationMs > 0 ? (total / (durationMs / 1000)) * 3.6 : 0;
+  }
+
+  private _onMarkerAnimStatus(): void {
+    const target = this._markerTargetTime;
+    if (target === null || this._disposed) return;
+    this.currentTime = target;
+    this.markerStepAt(target);
+  }
+
+  /** The first index i ≥ 1 with x ≤ d[i]; the caller has ruled out x outside the path. */
+  private segmentAlongPath(x: number): number {
+    const d = this._markerPathDistances;
+    let i = 1;
+    while (i < d.length - 1 && x > d[i]) i++;
+    return i;
+  }
+
+  private fractionAlongPath(i: number, x: number): number {
+    const d = this._markerPathDistances;
+    return d[i] === d[i - 1] ? 0 : (x - d[i - 1]) / (d[i] - d[i - 1]);
+  }
+
+  private _positionAlongPath(x: number): GeoPoint | null {
+    const path = this._markerPath;
+    const d = this._markerPathDistances;
+    if (path.length === 0 || d.length === 0) return null;
+    if (x <= 0) return path[0];
+    if (x >= d[d.length - 1]) return path[path.length - 1];
+    const i = this.segmentAlongPath(x);
+    const f = this.fractionAlongPath(i, x);
+    const a = path[i - 1];
+    const b = path[i];
+    return new GeoPoint(a.latitude + (b.latitude - a.latitude) * f, a.longitude + (b.longitude - a.longitude) * f);
+  }
+
+  private _timeAlongPath(x: number): DateTime {
+    const times = this._markerPathTimes;
+    const d = this._markerPathDistances;
+    if (times.length === 0 || d.length === 0) return this._markerTargetTime ?? this.currentTime ?? this.clock.now();
+    if (x <= 0) return timeOfMicros(times[0]);
+    if (x >= d[d.length - 1]) return timeOfMicros(times[times.length - 1]);
+    const i = this.segmentAlongPath(x);
+    const f = this.fractionAlongPath(i, x);
+    return timeOfMicros(times[i - 1] + Math.round((times[i] - times[i - 1]) * f));
+  }
+
+  private _angleAlongPath(x: number): number {
+    const path = this._markerPath;
+    const d = this._markerPathDistances;
+    if (path.length <= 1 || d.length === 0) return this.markerAngle;
+    const total = d[d.length - 1];
+    let ahead = x + headingLookAheadMetres;
+    if (ahead >= total) ahead = Math.max(0, total - headingLookAheadMetres);
+    for (let i = 1; i < path.length; i++) {
+      if (ahead > d[i] || samePlace(path[i - 1], path[i])) continue;
+      return this._markerPathBackwards ? heading(path[i], path[i - 1]) : heading(path[i - 1], path[i]);
+    }
+    return this.markerAngle;
+  }
+
+  toggleCameraMode(): void {
+    this.followVehicle = !this.followVehicle;
+    this.notifyListeners();
+    this.applyCameraMode();
+  }
+
+  /** Follow: the camera goes to the marker; otherwise it shows the route. The map view calls this once the map is ready. */
+  applyCameraMode(): void {
+    if (this.followVehicle) {
+      if (this.markerPosition !== null) this.camera.focus(this.markerPosition);
+    } else {
+      this._fit();
+    }
+  }
+
+  private _glideCameraTo(position: GeoPoint, durationMs: number): void {
+    this.camera.glide(position, durationMs);
+  }
+
+  private _centerOn(position: GeoPoint): void {
+    this.camera.centre(position);
+  }
+
+  private _fit(): void {
+    if (this._clampedRoutePoints.length > 0) this.camera.fit(this._clampedRoutePoints);
+  }
+
+  /** The travelled polyline from the data start to the time; extended while the time moves forward. */
+  routeTo(time: DateTime): GeoPoint[] {
+    const start = this.dataStart;
+    const timeline = this._timeline;
+    if (start === null || timeline.length === 0) return [];
+    const t = time.microsecondsSinceEpoch;
+    const from = start.microsecondsSinceEpoch;
+    let route: GeoPoint[];
+    let index: number;
+    if (this._routeCacheTime !== null && this._routeCache.length > 0 && time.isAfter(this._routeCacheTime)) {
+      route = this._routeCache.slice(0, -1);
+      index = this._routeCacheIndex + 1;
+    } else {
+      const first = this._positionAt(start);
+      route = first === null ? [] : [first];
+      this._routeCacheIndex = -1;
+      index = 0;
+    }
+    for (; index < timeline.length; index++) {
+      const sampleTime = timeline.times[index];
+      if (sampleTime > t) break;
+      if (sampleTime <= from) continue;
+      route.push(this.sampleAt(index));
+      this._routeCacheIndex = index;
+    }
+    const end = this._positionAt(time);
+    if (end !== null) route.push(end);
+    this._routeCache = route;
+    this._routeCacheTime = time;
+    return route;
   }
 
   get longStops(): VehicleStop[] {
