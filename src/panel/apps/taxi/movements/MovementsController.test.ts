@@ -5,6 +5,8 @@ import { DateTime } from '../../../../core/utils/DateTime';
 import { Duration } from '../../../../core/utils/Duration';
 import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { Logger, type LogRecord } from '../../../../core/monitoring/Logger';
+import { PlateRealtime } from '../../../common/PlateRealtime';
+import { FakeRealtime } from '../../../core/testing/FakeRealtime';
 import type { MovementQueries } from '../queries/movementQueries';
 import { MovementsController } from './MovementsController';
 import { dayKeyOf, resetDayArchiveCache, VehicleRepository } from './VehicleRepository';
@@ -54,6 +56,7 @@ function open(backend: FakeBackend, start: DateTime, end: DateTime, now = DateTi
     start,
     end,
     speed: 64,
+    realtime: new PlateRealtime(new FakeRealtime()),
     createRepository: () => new VehicleRepository(backend.queries),
     clock: new FixedClock(now),
   });

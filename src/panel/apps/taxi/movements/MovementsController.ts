@@ -6,14 +6,17 @@ import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { Curves } from '../../../common/map/Curves';
 import { MapController } from '../../../common/map/MapController';
+import { PlateLiveSession } from '../../../common/PlateLiveSession';
+import type { PlatePayload, PlateRealtime } from '../../../common/PlateRealtime';
 import { ValueNotifier } from '../../../common/map/ValueNotifier';
 import { AnimationController } from './AnimationController';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { DailyArchive } from './DailyArchive';
 import { animationFrameScheduler, type FrameScheduler, type Ticker } from './frameScheduler';
 import { MapControllerCamera, type MovementsCamera } from './MovementsCamera';
-import type { MovementChunk } from './MovementChunk';
-import { buildTimeline, estimateChunksFromStops, MovementTimeline, type EstimatedChunk } from './movementTimeline';
+import { GpsPoint } from './GpsPoint';
+import { MovementChunk } from './MovementChunk';
+import { buildTimeline, chunkSamples, estimateChunksFromStops, MovementTimeline, type EstimatedChunk } from './movementTimeline';
 import { calendarDays, epoch, timeOfMicros } from './movementTime';
 import type { TollPassage } from './TollPassage';
 import type { Trip } from './Trip';
@@ -28,6 +31,8 @@ export interface MovementsControllerOptions {
   speed: number;
   /** Called once per load. */
   createRepository: () => VehicleRepository;
+  /** The plate channels the live track listens on. */
+  realtime: PlateRealtime;
   clock?: Clock;
   frames?: FrameScheduler;
   /** The camera over `mapController` when not given. */
@@ -39,6 +44,11 @@ const longStopMinutes = 10;
 const tapAnimationMs = 100;
 const markerAnimationDefaultMs = 3000;
 const headingLookAheadMetres = 5;
+const liveLookBackMs = 1_200_000;
+const liveNotifyMs = 800;
+const liveGlideMinMs = 300;
+const liveGlideMaxMs = 5000;
+const timelineSpare = 256;
 const emptyTimeline = new MovementTimeline(new Float64Array(0), new Float64Array(0), new Float64Array(0));
 
 const inSpan = (time: DateTime, from: DateTime, to: DateTime): boolean => !time.isBefore(from) && !time.isAfter(to);
@@ -112,6 +122,10 @@ export class MovementsController extends ChangeNotifier {
 
   private _disposed = false;
   private _loadGeneration = 0;
+  private _baseTimelineLength = 0;
+  private _baseLastTime = Number.NEGATIVE_INFINITY;
+  /** The timeline's arrays with room for the live tail; `_timeline` views their first entries. */
+  private timelineStore: MovementTimeline = emptyTimeline;
   private _timeline: MovementTimeline = emptyTimeline;
   private _clampedRoutePoints: GeoPoint[] = [];
   private _clampedRouteEnd: DateTime | null = null;
@@ -129,6 +143,20 @@ export class MovementsController extends ChangeNotifier {
   private _routeCacheTime: DateTime | null = null;
   private _routeCacheIndex = -1;
 
+  private readonly liveSession: PlateLiveSession;
+  private _liveSubscribed = false;
+  private _livePoints: GpsPoint[] = [];
+  private _liveChunk: MovementChunk | null = null;
+  private _liveChunkStart: DateTime | null = null;
+  private _liveChunkEnd: DateTime | null = null;
+  private _liveDistance = 0;
+  private _liveSpeedSum = 0;
+  private _liveMaxSpeed = 0;
+  private _liveSpeedCount = 0;
+  private _liveLastIndex = 0;
+  private _liveNeedsRecompute = false;
+  private _liveNotifyTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(options: MovementsControllerOptions) {
     super();
     this.plate = options.plate;
@@ -136,6 +164,7 @@ export class MovementsController extends ChangeNotifier {
     this._rangeEnd = options.end;
     this._playSpeed = options.speed;
     this.createRepository = options.createRepository;
+    this.liveSession = new PlateLiveSession(options.realtime);
     this.clock = options.clock ?? systemClock;
     this.frames = options.frames ?? animationFrameScheduler;
     this.camera = options.camera ?? new MapControllerCamera(this.mapController);
@@ -182,6 +211,8 @@ export class MovementsController extends ChangeNotifier {
     if (start.isAtSameMomentAs(this._rangeStart) && end.isAtSameMomentAs(this._rangeEnd)) return;
     this._rangeStart = start;
     this._rangeEnd = end;
+    this._unsubscribeLive();
+    this._resetLiveState();
     void this._load();
   }
 
@@ -193,6 +224,8 @@ export class MovementsController extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+    this._unsubscribeLive();
+    this.cancelLiveNotify();
     this._playTicker?.stop();
     this._playTicker = null;
     this._markerAnimController.stop();
@@ -244,6 +277,8 @@ export class MovementsController extends ChangeNotifier {
       if (includesToday) {
         const from = rangeStart.isAfter(today) ? rangeStart : today;
         append(await repository.getDailyArchive(today, this.plate, { preferStorage: false }), from, rangeEnd);
+        await this.startLiveChunk(repository, chunks);
+        if (this._liveChunk !== null) chunks.push(this._liveChunk);
       }
       if (this.isStale(generation)) return;
 
@@ -280,6 +315,7 @@ export class MovementsController extends ChangeNotifier {
       this.markerAngleNotifier.value = this.markerAngle;
       this.playheadNotifier.value = this.currentTime;
       this.speedNotifier.value = this._speedAtTime(end);
+      if (includesToday) this._subscribeLive();
       this.notifyListeners();
       if (this.followVehicle) {
         if (this.markerPosition !== null) this._centerOn(this.markerPosition);
@@ -294,7 +330,243 @@ export class MovementsController extends ChangeNotifier {
   }
 
   private _rebuildTimeline(): void {
-    this._timeline = buildTimeline(this.chunks ?? [], this.estimatedChunks);
+    const live = this._liveChunk;
+    const base = buildTimeline(
+      (this.chunks ?? []).filter((chunk) => chunk !== live),
+      this.estimatedChunks,
+    );
+    const n = base.length;
+    this._baseTimelineLength = n;
+    this._baseLastTime = n === 0 ? Number.NEGATIVE_INFINITY : base.times[n - 1];
+    this.timelineStore = new MovementTimeline(new Float64Array(n + timelineSpare), new Float64Array(n + timelineSpare), new Float64Array(n + timelineSpare));
+    this.timelineStore.times.set(base.times);
+    this.timelineStore.latitudes.set(base.latitudes);
+    this.timelineStore.longitudes.set(base.longitudes);
+    this._appendLiveToTimeline();
+  }
+
+  /** Replaces the live tail after the base part; the base part is never rewritten. */
+  private _appendLiveToTimeline(): void {
+    let n = this._baseTimelineLength;
+    const live = this._liveChunk;
+    if (live !== null) {
+      const samples = chunkSamples(live);
+      const needed = n + samples.times.length;
+      if (needed > this.timelineStore.length) this.growTimelineStore(needed);
+      const { times, latitudes, longitudes } = this.timelineStore;
+      let last = this._baseLastTime;
+      for (let i = 0; i < samples.times.length; i++) {
+        const t = samples.times[i];
+        // The tail keeps strictly increasing times: a fix at a time already held adds nothing.
+        if (t <= last) continue;
+        times[n] = t;
+        latitudes[n] = samples.points[2 * i];
+        longitudes[n] = samples.points[2 * i + 1];
+        last = t;
+        n++;
+      }
+    }
+    const store = this.timelineStore;
+    this._timeline = new MovementTimeline(store.times.subarray(0, n), store.latitudes.subarray(0, n), store.longitudes.subarray(0, n));
+  }
+
+  private growTimelineStore(needed: number): void {
+    const capacity = Math.max(needed, this.timelineStore.length * 2);
+    const n = this._baseTimelineLength;
+    const grown = new MovementTimeline(new Float64Array(capacity), new Float64Array(capacity), new Float64Array(capacity));
+    grown.times.set(this.timelineStore.times.subarray(0, n));
+    grown.latitudes.set(this.timelineStore.latitudes.subarray(0, n));
+    grown.longitudes.set(this.timelineStore.longitudes.subarray(0, n));
+    this.timelineStore = grown;
+  }
+
+  /** Today's fixes after the last chunk collected, or of the last 20 minutes; a failed read leaves them empty. */
+  private async startLiveChunk(repository: VehicleRepository, chunks: readonly MovementChunk[]): Promise<void> {
+    this.clearLivePoints();
+    const now = this.clock.now();
+    const start = chunks.length > 0 ? chunks[chunks.length - 1].chunkEnd : now.addMicroseconds(-liveLookBackMs * 1000);
+    this._liveChunkStart = start;
+    this._liveChunkEnd = now;
+    if (now.isAfter(start)) {
+      try {
+        this._livePoints = await repository.getLiveGps(start, now, this.plate);
+      } catch {
+        // The live chunk then starts empty and grows from the broadcasts.
+        this._livePoints = [];
+      }
+    }
+    this._updateLiveChunk();
+  }
+
+  private clearLivePoints(): void {
+    this._livePoints = [];
+    this._liveChunk = null;
+    this._liveDistance = 0;
+    this._liveSpeedSum = 0;
+    this._liveMaxSpeed = 0;
+    this._liveSpeedCount = 0;
+    this._liveLastIndex = 0;
+    this._liveNeedsRecompute = false;
+  }
+
+  private _subscribeLive(): void {
+    this._unsubscribeLive();
+    this.liveSession.follow(this.plate, { location: (payload) => this.onLivePayload(payload) });
+    this._liveSubscribed = true;
+  }
+
+  private _unsubscribeLive(): void {
+    if (!this._liveSubscribed) return;
+    this.liveSession.unsubscribeAll();
+    this._liveSubscribed = false;
+  }
+
+  private _resetLiveState(): void {
+    this.cancelLiveNotify();
+    this.clearLivePoints();
+  }
+
+  private cancelLiveNotify(): void {
+    if (this._liveNotifyTimer !== null) clearTimeout(this._liveNotifyTimer);
+    this._liveNotifyTimer = null;
+  }
+
+  private onLivePayload(payload: PlatePayload): void {
+    if (this._disposed) return;
+    let point: GpsPoint;
+    try {
+      point = GpsPoint.fromBroadcast(payload);
+    } catch {
+      // A payload without a readable position changes nothing.
+      return;
+    }
+    if (this._liveChunkStart !== null && point.time.isBefore(this._liveChunkStart)) return;
+    const points = this._livePoints;
+    if (this.holdsFix(point)) return;
+    const last = points[points.length - 1];
+    points.push(point);
+    if (last !== undefined && point.time.isBefore(last.time)) {
+      points.sort((a, b) => a.time.compareTo(b.time));
+      this._liveNeedsRecompute = true;
+    }
+    this._refreshLiveChunk();
+  }
+
+  /** The same fix from the row read and from a broadcast must count once. */
+  private holdsFix(point: GpsPoint): boolean {
+    const t = point.time.microsecondsSinceEpoch;
+    for (let i = this._livePoints.length - 1; i >= 0; i--) {
+      const held = this._livePoints[i];
+      const heldTime = held.time.microsecondsSinceEpoch;
+      if (heldTime < t) return false;
+      if (heldTime === t && samePlace(held.position, point.position)) return true;
+    }
+    return false;
+  }
+
+  private _refreshLiveChunk(): void {
+    const newest = this._livePoints[this._livePoints.length - 1];
+    if (newest !== undefined && (this._liveChunkEnd === null || newest.time.isAfter(this._liveChunkEnd))) this._liveChunkEnd = newest.time;
+    const previousChunk = this._liveChunk;
+    const previousEnd = this.dataEnd;
+    this._updateLiveChunk();
+    if (this.chunks === null) return;
+    const chunks = this.chunks.filter((chunk) => chunk !== previousChunk);
+    if (this._liveChunk !== null) chunks.push(this._liveChunk);
+    this.chunks = chunks;
+    const liveEnd = this._liveChunkEnd;
+    if (liveEnd !== null && liveEnd.isAfter(this._rangeEnd)) this._rangeEnd = liveEnd;
+    if (liveEnd !== null && previousEnd !== null && liveEnd.isAfter(previousEnd)) this.dataEnd = liveEnd;
+    this._appendLiveToTimeline();
+    this._appendLiveClampedRoutePoints();
+    this.resetRouteCache();
+    const current = this.currentTime;
+    const end = this.dataEnd;
+    if (current !== null && previousEnd !== null && end !== null && (current.isAtSameMomentAs(previousEnd) || current.isAtSameMomentAs(end))) {
+      this._animateLiveTo(previousEnd, end);
+    }
+    this._scheduleLiveNotify();
+  }
+
+  private _updateLiveChunk(): void {
+    const points = this._livePoints;
+    if (points.length === 0) {
+      this._liveChunk = null;
+      return;
+    }
+    const lastIndex = points.length - 1;
+    if (this._liveNeedsRecompute || this._liveLastIndex > lastIndex) {
+      this._liveDistance = 0;
+      this._liveSpeedSum = 0;
+      this._liveMaxSpeed = 0;
+      this._liveSpeedCount = 0;
+      this._liveLastIndex = 0;
+      this._liveNeedsRecompute = false;
+    }
+    for (let i = this._liveLastIndex + 1; i <= lastIndex; i++) {
+      const metres = roundedMetres(points[i - 1].position, points[i].position);
+      this._liveDistance += metres;
+      const ms = millisBetween(points[i - 1].time.microsecondsSinceEpoch, points[i].time.microsecondsSinceEpoch);
+      const speed = points[i].speed ?? (ms >= 1 ? (metres / (ms / 1000)) * 3.6 : 0);
+      if (speed > 0) {
+        this._liveSpeedSum += speed;
+        this._liveSpeedCount++;
+        this._liveMaxSpeed = Math.max(this._liveMaxSpeed, speed);
+      }
+    }
+    this._liveLastIndex = lastIndex;
+    const route = new Float64Array(2 * points.length);
+    const times = new Float64Array(points.length);
+    points.forEach((point, i) => {
+      route[2 * i] = point.position.latitude;
+      route[2 * i + 1] = point.position.longitude;
+      times[i] = point.time.microsecondsSinceEpoch;
+    });
+    this._liveChunk = new MovementChunk(
+      this._liveChunkStart ?? points[0].time,
+      this._liveChunkEnd ?? points[lastIndex].time,
+      route,
+      times,
+      this._liveDistance,
+      this._liveSpeedCount === 0 ? 0 : this._liveSpeedSum / this._liveSpeedCount,
+      this._liveMaxSpeed,
+    );
+  }
+
+  /** At most one notification per window, timed from the window's first update: a steady stream still gets heard. */
+  private _scheduleLiveNotify(): void {
+    if (this._liveNotifyTimer !== null) return;
+    this._liveNotifyTimer = setTimeout(() => {
+      this._liveNotifyTimer = null;
+      if (!this._disposed) this.notifyListeners();
+    }, liveNotifyMs);
+  }
+
+  private _animateLiveTo(from: DateTime, to: DateTime): void {
+    const ms = Math.min(liveGlideMaxMs, Math.max(liveGlideMinMs, millisBetween(from.microsecondsSinceEpoch, to.microsecondsSinceEpoch)));
+    this._animateMarkerTo(from, to, ms);
+  }
+
+  private _appendLiveClampedRoutePoints(): void {
+    const start = this.dataStart;
+    const end = this.dataEnd;
+    const builtTo = this._clampedRouteEnd;
+    if (start === null || end === null || builtTo === null || !end.isAfter(builtTo) || this._clampedRoutePoints.length === 0) {
+      this._rebuildClampedRoutePoints();
+      return;
+    }
+    const points = this._clampedRoutePoints.slice(0, -1);
+    const timeline = this._timeline;
+    const from = builtTo.microsecondsSinceEpoch;
+    const to = end.microsecondsSinceEpoch;
+    for (let i = this._baseTimelineLength; i < timeline.length; i++) {
+      const t = timeline.times[i];
+      if (t > from && t <= to) points.push(this.sampleAt(i));
+    }
+    const last = this._positionAt(end);
+    if (last !== null) points.push(last);
+    this._clampedRoutePoints = points;
+    this._clampedRouteEnd = end;
   }
 
   private _rebuildClampedRoutePoints(): void {

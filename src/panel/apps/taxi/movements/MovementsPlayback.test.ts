@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FixedClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
 import { GeoPoint } from '../../../../core/utils/GeoPoint';
+import { PlateRealtime } from '../../../common/PlateRealtime';
+import { FakeRealtime } from '../../../core/testing/FakeRealtime';
 import type { MovementQueries } from '../queries/movementQueries';
 import type { MovementsCamera } from './MovementsCamera';
 import { MovementsController } from './MovementsController';
@@ -57,6 +59,7 @@ async function load(archive: unknown) {
     start: at(0, 0),
     end: at(23, 59, 59),
     speed: 64,
+    realtime: new PlateRealtime(new FakeRealtime()),
     createRepository: () => new VehicleRepository(queries),
     clock: new FixedClock(DateTime.local(2026, 8, 10, 12)),
     frames,
