@@ -401,6 +401,10 @@ export class MovementsController extends ChangeNotifier {
   private clearLivePoints(): void {
     this._livePoints = [];
     this._liveChunk = null;
+    this.zeroLiveSums();
+  }
+
+  private zeroLiveSums(): void {
     this._liveDistance = 0;
     this._liveSpeedSum = 0;
     this._liveMaxSpeed = 0;
@@ -495,14 +499,7 @@ export class MovementsController extends ChangeNotifier {
       return;
     }
     const lastIndex = points.length - 1;
-    if (this._liveNeedsRecompute || this._liveLastIndex > lastIndex) {
-      this._liveDistance = 0;
-      this._liveSpeedSum = 0;
-      this._liveMaxSpeed = 0;
-      this._liveSpeedCount = 0;
-      this._liveLastIndex = 0;
-      this._liveNeedsRecompute = false;
-    }
+    if (this._liveNeedsRecompute || this._liveLastIndex > lastIndex) this.zeroLiveSums();
     for (let i = this._liveLastIndex + 1; i <= lastIndex; i++) {
       const metres = roundedMetres(points[i - 1].position, points[i].position);
       this._liveDistance += metres;
