@@ -12,6 +12,8 @@ export interface MovementsCamera {
   centre(position: GeoPoint): void;
   /** Shows the whole route around the panels; nothing for fewer than two distinct positions. */
   fit(positions: readonly GeoPoint[]): void;
+  /** Ends a camera animation in progress. */
+  stop(): void;
 }
 
 const streetZoom = 16;
@@ -51,5 +53,9 @@ export class MapControllerCamera implements MovementsCamera {
   fit(positions: readonly GeoPoint[]): void {
     if (positions.length === 0 || !hasTwoDistinct(positions)) return;
     this.ready()?.fitPositions(positions, { padding: routeInsets, minZoom: 0 });
+  }
+
+  stop(): void {
+    this.map.cancelFlight();
   }
 }

@@ -9,6 +9,7 @@ import { PlateRealtime } from '../../../common/PlateRealtime';
 import { FakeRealtime } from '../../../core/testing/FakeRealtime';
 import type { MovementQueries } from '../queries/movementQueries';
 import { MovementsController } from './MovementsController';
+import { RecordingCamera } from './testing/RecordingCamera';
 import { dayKeyOf, resetDayArchiveCache, VehicleRepository } from './VehicleRepository';
 
 const plate = '34ABC123';
@@ -59,6 +60,7 @@ function open(backend: FakeBackend, start: DateTime, end: DateTime, now = DateTi
     realtime: new PlateRealtime(new FakeRealtime()),
     createRepository: () => new VehicleRepository(backend.queries),
     clock: new FixedClock(now),
+    camera: new RecordingCamera(),
   });
   controllers.push(controller);
   return controller;

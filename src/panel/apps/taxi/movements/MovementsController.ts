@@ -5,7 +5,6 @@ import { Duration } from '../../../../core/utils/Duration';
 import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { Curves } from '../../../common/map/Curves';
-import { MapController } from '../../../common/map/MapController';
 import { PlateLiveSession } from '../../../common/PlateLiveSession';
 import type { PlatePayload, PlateRealtime } from '../../../common/PlateRealtime';
 import { ValueNotifier } from '../../../common/map/ValueNotifier';
@@ -13,7 +12,7 @@ import { AnimationController } from './AnimationController';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { DailyArchive } from './DailyArchive';
 import { animationFrameScheduler, type FrameScheduler, type Ticker } from './frameScheduler';
-import { MapControllerCamera, type MovementsCamera } from './MovementsCamera';
+import type { MovementsCamera } from './MovementsCamera';
 import { GpsPoint } from './GpsPoint';
 import { MovementChunk } from './MovementChunk';
 import { buildTimeline, chunkSamples, estimateChunksFromStops, MovementTimeline, type EstimatedChunk } from './movementTimeline';
@@ -35,8 +34,8 @@ export interface MovementsControllerOptions {
   realtime: PlateRealtime;
   clock?: Clock;
   frames?: FrameScheduler;
-  /** The camera over `mapController` when not given. */
-  camera?: MovementsCamera;
+  /** The movements map's camera; commands before its map is ready are dropped. */
+  camera: MovementsCamera;
 }
 
 const maxParallelDayReads = 6;
@@ -96,8 +95,6 @@ export class MovementsController extends ChangeNotifier {
   private readonly createRepository: () => VehicleRepository;
   private readonly clock: Clock;
   private readonly frames: FrameScheduler;
-  /** The map view attaches its map here. */
-  readonly mapController = new MapController();
   private readonly camera: MovementsCamera;
   private readonly logger = new Logger('MovementsController');
 
@@ -167,7 +164,7 @@ export class MovementsController extends ChangeNotifier {
     this.liveSession = new PlateLiveSession(options.realtime);
     this.clock = options.clock ?? systemClock;
     this.frames = options.frames ?? animationFrameScheduler;
-    this.camera = options.camera ?? new MapControllerCamera(this.mapController);
+    this.camera = options.camera;
     this._markerAnimController = new AnimationController(
       this.frames,
       (value) => this._onMarkerAnimTick(value),
@@ -229,7 +226,7 @@ export class MovementsController extends ChangeNotifier {
     this._playTicker?.stop();
     this._playTicker = null;
     this._markerAnimController.stop();
-    this.mapController.cancelFlight();
+    this.camera.stop();
     this.disposeListeners();
   }
 

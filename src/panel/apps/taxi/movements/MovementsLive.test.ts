@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
-import type { GeoPoint } from '../../../../core/utils/GeoPoint';
+import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { PlateRealtime } from '../../../common/PlateRealtime';
 import type { JsonMap } from '../../../core/models/JsonReader';
 import { FakeRealtime } from '../../../core/testing/FakeRealtime';
 import type { MovementQueries } from '../queries/movementQueries';
-import type { MovementsCamera } from './MovementsCamera';
 import { MovementsController } from './MovementsController';
 import { FakeFrameScheduler } from './testing/FakeFrameScheduler';
+import { RecordingCamera } from './testing/RecordingCamera';
 import { resetDayArchiveCache, VehicleRepository } from './VehicleRepository';
 import { roundedMetres } from './vincenty';
 
@@ -35,15 +35,6 @@ const fix = (time: DateTime, latitude: number, speed?: number): JsonMap => ({
   ...(speed === undefined ? {} : { speed }),
 });
 
-class RecordingCamera implements MovementsCamera {
-  readonly glides: number[] = [];
-  focus() {}
-  glide(_: GeoPoint, ms: number) {
-    this.glides.push(ms);
-  }
-  centre() {}
-  fit() {}
-}
 
 let realtime: FakeRealtime;
 let plates: PlateRealtime;
@@ -140,6 +131,7 @@ describe('the live track at load', () => {
       createRepository: () => new VehicleRepository(queries),
       realtime: plates,
       clock: new FixedClock(now),
+      camera: new RecordingCamera(),
     });
     opened.push(c);
     await settle();
@@ -189,7 +181,7 @@ describe('live fixes', () => {
     const chunk = liveChunk(c);
     const lats = [41.02, 41.03, 41.022];
     expect(Array.from({ length: 3 }, (_, i) => chunk?.route[2 * i])).toEqual(lats);
-    const metres = (a: number, b: number) => roundedMetres({ latitude: a, longitude: 29 } as GeoPoint, { latitude: b, longitude: 29 } as GeoPoint);
+    const metres = (a: number, b: number) => roundedMetres(new GeoPoint(a, 29), new GeoPoint(b, 29));
     expect(chunk?.distanceMeters).toBe(metres(41.02, 41.03) + metres(41.03, 41.022));
     expect(chunk?.maxSpeed).toBeCloseTo((metres(41.02, 41.03) / 30) * 3.6, 6);
   });
@@ -213,7 +205,7 @@ describe('live fixes', () => {
     send(fix(at(12, 0, 20), 41.022));
     send(fix(at(12, 0, 20), 41.023));
     const chunk = liveChunk(c);
-    const step = roundedMetres({ latitude: 41.021, longitude: 29 } as GeoPoint, { latitude: 41.022, longitude: 29 } as GeoPoint);
+    const step = roundedMetres(new GeoPoint(41.021, 29), new GeoPoint(41.022, 29));
     expect(chunk?.averageSpeed).toBeCloseTo((50 + (step / 10) * 3.6) / 2, 6);
     expect(chunk?.maxSpeed).toBe(50);
     // The tail keeps one sample per time.

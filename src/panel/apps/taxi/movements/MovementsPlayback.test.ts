@@ -5,9 +5,9 @@ import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { PlateRealtime } from '../../../common/PlateRealtime';
 import { FakeRealtime } from '../../../core/testing/FakeRealtime';
 import type { MovementQueries } from '../queries/movementQueries';
-import type { MovementsCamera } from './MovementsCamera';
 import { MovementsController } from './MovementsController';
 import { FakeFrameScheduler } from './testing/FakeFrameScheduler';
+import { RecordingCamera } from './testing/RecordingCamera';
 import { resetDayArchiveCache, VehicleRepository } from './VehicleRepository';
 
 const at = (h: number, m: number, s = 0) => DateTime.local(2026, 8, 4, h, m, s);
@@ -24,21 +24,6 @@ const drive = {
   ],
 };
 
-class RecordingCamera implements MovementsCamera {
-  readonly calls: string[] = [];
-  focus(p: GeoPoint) {
-    this.calls.push(`focus ${p.latitude}`);
-  }
-  glide(p: GeoPoint, ms: number) {
-    this.calls.push(`glide ${p.latitude} ${ms}`);
-  }
-  centre(p: GeoPoint) {
-    this.calls.push(`centre ${p.latitude.toFixed(6)}`);
-  }
-  fit(positions: readonly GeoPoint[]) {
-    this.calls.push(`fit ${positions.length}`);
-  }
-}
 
 let opened: MovementsController[] = [];
 
