@@ -40,8 +40,9 @@ export async function seed(
   seedApplicationFiles(ctx, { driverDrafts });
   seedDrivers(ctx, stands);
   seedTmcRegistrations(ctx);
-  const archives = seedMovements(ctx, options.archivePoints ?? []);
+  // The data entry cases take the vehicle ids after the fleet's; the movements vehicle the next one.
   seedDataEntryCases(ctx, fleet);
+  const archives = seedMovements(ctx, options.archivePoints ?? []);
   const files = await db.transaction(async (tx) => {
     await ctx.flush(tx);
     return objects ? ctx.flushObjects(tx) : [];

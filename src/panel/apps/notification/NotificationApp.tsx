@@ -10,7 +10,7 @@ import { TextEditingController } from '../../../core/ui/widgets/input/TextEditin
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
-import { FormCard } from '../../common/FormCard';
+import { FormSection } from '../../common/FormSection';
 import { PlateInputFormatter } from '../../common/PlateInputFormatter';
 import { SegmentedChoice } from '../../common/SegmentedChoice';
 import { useNavItems } from '../../navItems/useNavItems';
@@ -56,10 +56,10 @@ export function NotificationApp() {
       header={<HeaderSheet title={notificationTexts.title} />}
       body={
         <div className="vk-notification" data-page="NotificationApp">
-          <FormCard heading={notificationTexts.channelCard}>
+          <FormSection heading={notificationTexts.channelCard}>
             <SegmentedChoice options={notifChannels.map((c) => [c, notificationTexts.channels[c]] as const)} value={state.channel} onChanged={(c) => cubit.setChannel(c)} />
-          </FormCard>
-          <FormCard heading={notificationTexts.targetCard}>
+          </FormSection>
+          <FormSection heading={notificationTexts.targetCard}>
             <SegmentedChoice options={notifTargets.map((t) => [t, notificationTexts.targets[t]] as const)} value={state.target} onChanged={(t) => cubit.setTarget(t)} />
             {state.target === 'byTown' && state.towns !== null && (
               <Dropdown<NotifTown>
@@ -73,11 +73,11 @@ export function NotificationApp() {
             {state.target === 'byPlate' && (
               <TextInputField controller={fields.plate} label={notificationTexts.plateLabel} hint={notificationTexts.plateHint} inputFormatters={plateFormatters} />
             )}
-          </FormCard>
-          <FormCard heading={notificationTexts.messageCard}>
+          </FormSection>
+          <FormSection heading={notificationTexts.messageCard}>
             <TextInputField controller={fields.title} label={notificationTexts.titleLabel} />
             <TextInputField controller={fields.body} label={notificationTexts.bodyLabel} maxLines={4} />
-          </FormCard>
+          </FormSection>
           <Button
             label={state.sending ? notificationTexts.sending : notificationTexts.send}
             enabled={!state.sending}

@@ -10,7 +10,7 @@ import { ChipStatus, StatusChip } from '../../../core/ui/widgets/display/StatusC
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { fmtPhoneDisplay } from '../../common/fmtPhone';
-import { FormCard } from '../../common/FormCard';
+import { FormSection } from '../../common/FormSection';
 import type { TmcRegistration } from './models/TmcRegistration';
 import { TmcRepository } from './queries/TmcRepository';
 import { TmcDetailCubit, type TmcCompletion } from './state/TmcDetailCubit';
@@ -107,7 +107,7 @@ function Registration({ record, manages, completing, onCopy, onComplete }: Regis
   );
   return (
     <>
-      <FormCard>
+      <FormSection>
         <div className="vk-tmc__title-row">
           <Icon glyph={Glyph.vehicle} size={24} />
           <h2 className="vk-tmc__plate">{record.plate ?? tmcTexts.noPlate}</h2>
@@ -123,12 +123,12 @@ function Registration({ record, manages, completing, onCopy, onComplete }: Regis
           ? field(record.identityType, tmcTexts.identityUnreadable, false)
           : field(record.identityType, record.identityNumber, true)}
         {field(tmcTexts.phone, fmtPhoneDisplay(record.phone), manages)}
-      </FormCard>
-      <FormCard heading={tmcTexts.processInfo}>
+      </FormSection>
+      <FormSection heading={tmcTexts.processInfo}>
         {field(tmcTexts.createdAt, tmcDate(record.createdAt), false)}
         {record.completedAt !== null && field(tmcTexts.completedAt, tmcDate(record.completedAt), false)}
         {record.completedBy !== null && field(tmcTexts.completedBy, record.completedBy, false)}
-      </FormCard>
+      </FormSection>
       {manages && !record.isCompleted && <Button label={tmcTexts.markCompleted} isLoading={completing} enabled={!completing} onPressed={onComplete} />}
     </>
   );

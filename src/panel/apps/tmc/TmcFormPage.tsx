@@ -11,7 +11,7 @@ import { FilteringTextInputFormatter } from '../../../core/ui/widgets/input/Filt
 import { FocusNode } from '../../../core/ui/widgets/input/FocusNode';
 import { TextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
-import { FormCard } from '../../common/FormCard';
+import { FormSection } from '../../common/FormSection';
 import { PhoneMaskFormatter } from '../../common/PhoneMaskFormatter';
 import { PlateInputFormatter } from '../../common/PlateInputFormatter';
 import { panelPaths } from '../../common/routing/panelPaths';
@@ -73,7 +73,7 @@ function TmcForm() {
       title={tmcTexts.formTitle}
       body={
         <div className="vk-tmc" data-page="TmcFormPage">
-          <FormCard>
+          <FormSection>
             <TextInputField
               controller={fields.identity}
               focusNode={identityFocus}
@@ -92,9 +92,9 @@ function TmcForm() {
             ) : (
               <div className="vk-tmc__passed">{tmcTexts.checkPassed(accepted.type)}</div>
             )}
-          </FormCard>
+          </FormSection>
           {accepted !== null && (
-            <FormCard>
+            <FormSection>
               <TextInputField controller={fields.name} label={tmcTexts.nameLabel} keyboardType={KeyboardType.name} enabled={!saving} />
               <TextInputField
                 controller={fields.phone}
@@ -106,7 +106,7 @@ function TmcForm() {
               <TextInputField controller={fields.plate} label={tmcTexts.plateLabel} inputFormatters={plateFormatters} enabled={!saving} />
               {state.formError !== null && <div className="vk-tmc__form-error" role="alert">{formErrorTexts[state.formError]}</div>}
               <Button label={tmcTexts.save} isLoading={saving} enabled={!saving} onPressed={() => void save()} />
-            </FormCard>
+            </FormSection>
           )}
         </div>
       }
