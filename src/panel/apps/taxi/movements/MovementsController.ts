@@ -274,7 +274,15 @@ export class MovementsController extends ChangeNotifier {
       if (includesToday) {
         const from = rangeStart.isAfter(today) ? rangeStart : today;
         append(await repository.getDailyArchive(today, this.plate, { preferStorage: false }), from, rangeEnd);
-        await this.startLiveChunk(repository, chunks);
+        if (this.isStale(generation)) return;
+        const live = await this.readLiveStart(repository, chunks);
+        // A stale load must not touch the live track of the latest one.
+        if (this.isStale(generation)) return;
+        this.clearLivePoints();
+        this._liveChunkStart = live.start;
+        this._liveChunkEnd = live.end;
+        this._livePoints = live.points;
+        this._updateLiveChunk();
         if (this._liveChunk !== null) chunks.push(this._liveChunk);
       }
       if (this.isStale(generation)) return;
@@ -377,22 +385,23 @@ export class MovementsController extends ChangeNotifier {
     this.timelineStore = grown;
   }
 
-  /** Today's fixes after the last chunk collected, or of the last 20 minutes; a failed read leaves them empty. */
-  private async startLiveChunk(repository: VehicleRepository, chunks: readonly MovementChunk[]): Promise<void> {
-    this.clearLivePoints();
+  /** Today's fixes after the last chunk collected, or of the last 20 minutes; a failed read gives none. */
+  private async readLiveStart(
+    repository: VehicleRepository,
+    chunks: readonly MovementChunk[],
+  ): Promise<{ start: DateTime; end: DateTime; points: GpsPoint[] }> {
     const now = this.clock.now();
     const start = chunks.length > 0 ? chunks[chunks.length - 1].chunkEnd : now.addMicroseconds(-liveLookBackMs * 1000);
-    this._liveChunkStart = start;
-    this._liveChunkEnd = now;
+    let points: GpsPoint[] = [];
     if (now.isAfter(start)) {
       try {
-        this._livePoints = await repository.getLiveGps(start, now, this.plate);
+        points = await repository.getLiveGps(start, now, this.plate);
       } catch {
         // The live chunk then starts empty and grows from the broadcasts.
-        this._livePoints = [];
+        points = [];
       }
     }
-    this._updateLiveChunk();
+    return { start, end: now, points };
   }
 
   private clearLivePoints(): void {

@@ -54,14 +54,16 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function open(options: { rows?: JsonMap[]; archive?: unknown; end?: DateTime; gate?: Promise<void> } = {}) {
+function open(options: { rows?: JsonMap[]; archive?: unknown; end?: DateTime; gate?: Promise<void>; gateFirst?: Promise<void> } = {}) {
   const gpsCalls: unknown[][] = [];
+  let exports = 0;
   const queries: MovementQueries = {
     dayArchiveBytes: async () => {
       throw new Error('Object not found');
     },
     dayExport: async () => {
       await options.gate;
+      if (exports++ === 0) await options.gateFirst;
       return options.archive ?? today;
     },
     liveGps: async (...args) => {
@@ -247,6 +249,22 @@ describe('live fixes', () => {
     // The shared channel is left a second after its last listener.
     await vi.advanceTimersByTimeAsync(1000);
     expect(realtime.channelOf(plate)).toBeUndefined();
+  });
+});
+
+describe('overlapping loads', () => {
+  it('a stale load leaves the live track of the latest one alone', async () => {
+    let release = () => {};
+    const gateFirst = new Promise<void>((resolve) => (release = resolve));
+    const { c } = open({ rows: [row(at(11, 59), 41.02)], gateFirst });
+    c.setRange(at(6, 0), at(23, 59, 59));
+    await settle();
+    expect(c.chunks).toHaveLength(2);
+    release();
+    await settle();
+    send(fix(at(12, 0, 5), 41.03));
+    expect(c.chunks).toHaveLength(2);
+    expect(liveChunk(c)?.pointCount).toBe(2);
   });
 });
 
