@@ -248,6 +248,23 @@ describe('MapController fits', () => {
     expect(Math.min(left + right, top + bottom) / 2).toBeCloseTo(64, 0);
   });
 
+  it('keeps each side its own margin', () => {
+    const positions = [new GeoPoint(41.1, 28.9), new GeoPoint(40.9, 29.2)];
+    const insets = { left: 80, top: 164, right: 72, bottom: 64 };
+    controller.fitPositions(positions, { padding: insets });
+    const points = positions.map((p) => map.latLngToContainerPoint([p.latitude, p.longitude]));
+    const margins = {
+      left: Math.min(...points.map((p) => p.x)),
+      top: Math.min(...points.map((p) => p.y)),
+      right: 800 - Math.max(...points.map((p) => p.x)),
+      bottom: 600 - Math.max(...points.map((p) => p.y)),
+    };
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) expect(margins[side]).toBeGreaterThanOrEqual(insets[side] - 0.5);
+    // The route sits in the middle of the room the margins leave, to the pixel Leaflet rounds to.
+    expect(Math.abs(margins.left - insets.left - (margins.right - insets.right))).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(margins.top - insets.top - (margins.bottom - insets.bottom))).toBeLessThanOrEqual(1.5);
+  });
+
   it('reads the visible bounds and zoom of the camera', () => {
     controller.moveTo(new GeoPoint(41, 29), 12);
     const bounds = controller.visibleBounds;

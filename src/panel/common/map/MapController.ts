@@ -26,9 +26,17 @@ export interface FlightOptions {
   readonly onDone?: () => void;
 }
 
+/** Margins in pixels per side. */
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 export interface FitOptions {
-  /** Margin in pixels on every side. */
-  readonly padding: number;
+  /** Margin in pixels on every side, or per side. */
+  readonly padding: number | Insets;
   readonly minZoom?: number;
   readonly maxZoom?: number;
 }
@@ -179,14 +187,19 @@ export class MapController {
     const bounds = L.latLngBounds(positions.map((p) => L.latLng(p.latitude, p.longitude)));
     // Leaflet's own fit rounds to whole zooms where the browser lacks 3D transforms.
     const from = map.getZoom();
-    const room = map.getSize().subtract(L.point(padding * 2, padding * 2));
+    const insets = typeof padding === 'number' ? { left: padding, top: padding, right: padding, bottom: padding } : padding;
+    const room = map.getSize().subtract(L.point(insets.left + insets.right, insets.top + insets.bottom));
     const extent = map.project(bounds.getSouthEast(), from).subtract(map.project(bounds.getNorthWest(), from));
     const scale = Math.min(Math.max(1, room.x) / extent.x, Math.max(1, room.y) / extent.y);
     let zoom = this.clampZoom(Math.max(minZoom, Math.min(maxZoom, map.getScaleZoom(scale, from))));
     // One position, or all at one spot, have no extent: the deepest zoom there is.
     if (!Number.isFinite(zoom)) zoom = Number.isFinite(map.getMaxZoom()) ? map.getMaxZoom() : from;
-    // The middle in projected space, as the margins are the same on every side.
-    const middle = map.project(bounds.getSouthWest(), zoom).add(map.project(bounds.getNorthEast(), zoom)).divideBy(2);
+    // The middle in projected space, moved by half the difference of opposite margins.
+    const middle = map
+      .project(bounds.getSouthWest(), zoom)
+      .add(map.project(bounds.getNorthEast(), zoom))
+      .divideBy(2)
+      .add(L.point((insets.right - insets.left) / 2, (insets.bottom - insets.top) / 2));
     const center = map.unproject(middle, zoom);
     this.moveTo(new GeoPoint(center.lat, center.lng), zoom);
   }

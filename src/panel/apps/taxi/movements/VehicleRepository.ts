@@ -7,6 +7,7 @@ import { DailyArchive } from './DailyArchive';
 import { DayArchiveCache } from './DayArchiveCache';
 import { decodeDayArchive } from './decodeDayArchive';
 import { GpsPoint } from './GpsPoint';
+import { calendarDays } from './movementTime';
 import type { MovementChunk } from './MovementChunk';
 
 const liveGpsLimit = 2000;
@@ -74,10 +75,7 @@ export class VehicleRepository {
     const lastPastInstant = includesToday ? today.addMicroseconds(-1) : end;
     const archives: DailyArchive[] = [];
     if (!start.isAfter(lastPastInstant)) {
-      // Calendar days, not 86,400 s steps: a daylight-saving change would skip or repeat one.
-      for (let day = DateTimeUtils.startOfDay(start.toLocal()); !day.isAfter(lastPastInstant); day = day.addDays(1)) {
-        archives.push(await this.getDailyArchive(day, plate));
-      }
+      for (const day of calendarDays(start, lastPastInstant)) archives.push(await this.getDailyArchive(day, plate));
     }
     if (includesToday) archives.push(await this.getDailyArchive(today, plate, { preferStorage: false }));
     return archives

@@ -1,4 +1,5 @@
 import { DateTime } from '../../../../core/utils/DateTime';
+import { DateTimeUtils } from '../../../../core/utils/DateTimeUtils';
 import { parseIsoLocal } from '../../../../core/utils/parseIso';
 import { roundHalfAway } from '../../../../core/utils/roundHalfAway';
 
@@ -29,4 +30,12 @@ export function readMovementTime(text: string): DateTime {
 /** The local date-time of microseconds since the epoch. */
 export function timeOfMicros(micros: number): DateTime {
   return DateTime.fromEpochMicroseconds(micros);
+}
+
+/** The local midnights of the calendar days from the start's date while not after the end. */
+export function calendarDays(start: DateTime, end: DateTime): DateTime[] {
+  const days: DateTime[] = [];
+  // Calendar days, not 86,400 s steps: a daylight-saving change would skip or repeat one.
+  for (let day = DateTimeUtils.startOfDay(start.toLocal()); !day.isAfter(end); day = day.addDays(1)) days.push(day);
+  return days;
 }
