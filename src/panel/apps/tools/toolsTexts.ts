@@ -1,5 +1,21 @@
 /** The texts of the tools app. */
 export const toolsTexts = {
+  hub: {
+    title: 'Araçlar',
+    tiles: {
+      resellers: { title: 'Bayiler', subtitle: 'Bayileri listele, oluştur veya sil' },
+      plateImeiMatch: { title: 'Plaka / IMEI Eşleştirme', subtitle: 'Plaka ile takip cihazı IMEI eşleştir' },
+      deviceCommands: { title: 'Cihaz Komutları', subtitle: 'Araca uzaktan cihaz komutu gönder' },
+      qrTaxiCallMatch: { title: 'QR Taksi Çağırma Eşleştirme', subtitle: 'QR kodunu durak ve çağrı konumuyla eşleştir' },
+      payment: { title: 'Ödeme', subtitle: 'Kredi kartı ile ödeme' },
+      repairForm: { title: 'Tamir Ayar Formu', subtitle: 'Plaka ile tamir/ayar formu oluştur' },
+      tariffLoadingForm: { title: 'Tarife Yükleme Formu', subtitle: 'Plaka ve tarife ile yükleme belgesi oluştur' },
+      deviceConfig: { title: 'Cihaz Ayar', subtitle: 'Taksimetre ayarı' },
+      deviceTest: { title: 'Bluetooth Cihaz Testi', subtitle: 'T53 cihazlarına BLE üzerinden durum sorgusu testi' },
+      firmwareUpdate: { title: 'Yazılım Güncelleme', subtitle: 'Taksimetre yazılımını (.esf) kuyruğa gönder' },
+      notification: { title: 'Bildirim', subtitle: 'Kullanıcılara bildirim gönder' },
+    },
+  },
   deviceTest: {
     title: 'Bluetooth Cihaz Testi',
     scanHeading: 'Cihaz Tarama',
