@@ -16,6 +16,10 @@ export const toolsTexts = {
       notification: { title: 'Bildirim', subtitle: 'Kullanıcılara bildirim gönder' },
     },
   },
+  firmwareUpdate: {
+    title: 'Yazılım Güncelleme',
+    notice: 'Yazılım güncelleme aracı şu anda yalnızca web panelinde kullanılabilir.',
+  },
   deviceTest: {
     title: 'Bluetooth Cihaz Testi',
     scanHeading: 'Cihaz Tarama',
