@@ -12,7 +12,7 @@ describe('the tools hub tiles', () => {
     ['reseller', resellerRouterTable],
   ] as const)('of a %s each lead to a page of its router', (role, table) => {
     const state = authenticatedAs({ role });
-    const context = { authBloc: { state } as AuthBloc };
+    const context = { authBloc: { state } as unknown as AuthBloc };
     const reached = visibleTiles(state).map((tile) => {
       const resolution = resolveLocation(table(), tile.path, undefined, context);
       return [resolution.location, resolution.kind];
