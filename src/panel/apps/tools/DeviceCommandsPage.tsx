@@ -17,6 +17,7 @@ import { PanelRole } from '../../PanelRole';
 import { deviceCommands, type DeviceCommand } from './deviceCommands/DeviceCommand';
 import type { DeviceCommandVehicle } from './deviceCommands/DeviceCommandVehicle';
 import { deviceCommandQueries } from './queries/deviceCommandQueries';
+import { ToolMessageBox } from './ToolMessageBox';
 import { toolsTexts } from './toolsTexts';
 import './DeviceCommandsPage.css';
 
@@ -176,11 +177,7 @@ export function DeviceCommandsBody() {
           </>
         )}
       </SurfaceContainer>
-      {message !== null && (
-        <div className="vk-device-commands__message" role="alert">
-          {message}
-        </div>
-      )}
+      {message !== null && <ToolMessageBox text={message} />}
     </div>
   );
 }
