@@ -40,8 +40,9 @@ export async function seed(
   seedApplicationFiles(ctx, { driverDrafts });
   seedDrivers(ctx, stands);
   seedTmcRegistrations(ctx);
-  const archives = seedMovements(ctx, options.archivePoints ?? []);
+  // Before the movements vehicle, which takes the next free id: these rows bring their own.
   seedDataEntryCases(ctx, fleet);
+  const archives = seedMovements(ctx, options.archivePoints ?? []);
   const files = await db.transaction(async (tx) => {
     await ctx.flush(tx);
     return objects ? ctx.flushObjects(tx) : [];

@@ -9,7 +9,7 @@ import { installPointerEvent } from '../../../core/ui/testing/installPointerEven
 import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { authenticatedAs } from '../../core/testing/authenticatedAs';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
-import { DeviceCommandsBody } from './DeviceCommandsPage';
+import { DeviceCommandsBody, useDeviceCommands } from './DeviceCommandsPage';
 
 installPointerEvent();
 
@@ -38,12 +38,16 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+function Body() {
+  return <DeviceCommandsBody {...useDeviceCommands()} />;
+}
+
 function open(role: string) {
   const auth = new AuthHolder(authenticatedAs({ role }));
   const rendered = renderInKit(
     <SupabaseClientContext.Provider value={backend.client}>
       <AuthBlocContext.Provider value={auth as unknown as AuthBloc}>
-        <DeviceCommandsBody />
+        <Body />
       </AuthBlocContext.Provider>
     </SupabaseClientContext.Provider>,
   );

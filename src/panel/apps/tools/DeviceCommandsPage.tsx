@@ -27,7 +27,8 @@ const logger = new Logger('DeviceCommandsPage');
 /** Sends a confirmed remote command to a vehicle's tracker or taximeter. */
 export function DeviceCommandsPage() {
   const navItems = useNavItems();
-  return <AppLayout navItems={navItems} formMaxWidth={900} bodyPadding="32px 0" header={<HeaderSheet title={texts.title} />} body={<DeviceCommandsBody />} />;
+  const commands = useDeviceCommands();
+  return <AppLayout navItems={navItems} formMaxWidth={900} bodyPadding="32px 0" header={<HeaderSheet title={texts.title} />} body={<DeviceCommandsBody {...commands} />} />;
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -39,7 +40,8 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function DeviceCommandsBody() {
+/** The page's state, owned above the layout so that a change of layout keeps it. */
+export function useDeviceCommands() {
   const client = SupabaseClientContext.use();
   const auth = AuthBlocContext.use();
   const authState = useHolderState(auth);
@@ -122,6 +124,20 @@ export function DeviceCommandsBody() {
   };
 
   const privileged = authState instanceof Authenticated && PanelRole.canManageTmcRegistrations(authState);
+  return { privileged, selected, sending, message, teltonikaCode, taximeterCode, search, select, confirmAndSend };
+}
+
+export function DeviceCommandsBody({
+  privileged,
+  selected,
+  sending,
+  message,
+  teltonikaCode,
+  taximeterCode,
+  search,
+  select,
+  confirmAndSend,
+}: ReturnType<typeof useDeviceCommands>) {
   const commandButton = (command: DeviceCommand, variant: ButtonVariant) => (
     <Button
       label={command.label}

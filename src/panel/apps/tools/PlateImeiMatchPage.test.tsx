@@ -5,7 +5,7 @@ import { Logger } from '../../../core/monitoring/Logger';
 import type { NotificationState } from '../../../core/state/NotificationCubit';
 import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
-import { PlateImeiMatchBody } from './PlateImeiMatchPage';
+import { PlateImeiMatchBody, usePlateImeiMatch } from './PlateImeiMatchPage';
 
 let backend: FakeBackend;
 let scanResult: string | undefined;
@@ -23,6 +23,10 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+function Body() {
+  return <PlateImeiMatchBody {...usePlateImeiMatch()} />;
+}
+
 function open() {
   const navigation = {
     location: '/tools/plate-imei-match', canPop: true,
@@ -36,7 +40,7 @@ function open() {
   const rendered = renderInKit(
     <SupabaseClientContext.Provider value={backend.client}>
       <PageScopeContext.Provider value={scope}>
-        <PlateImeiMatchBody />
+        <Body />
       </PageScopeContext.Provider>
     </SupabaseClientContext.Provider>,
   );

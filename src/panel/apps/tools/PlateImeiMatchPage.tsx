@@ -29,10 +29,12 @@ const plateFormatters = [new PlateInputFormatter()];
 /** Links a taxi's plate to the IMEI of the tracker fitted in it, typed or scanned. */
 export function PlateImeiMatchPage() {
   const navItems = useNavItems();
-  return <AppLayout navItems={navItems} formMaxWidth={900} bodyPadding="32px 0" header={<HeaderSheet title={texts.title} />} body={<PlateImeiMatchBody />} />;
+  const matching = usePlateImeiMatch();
+  return <AppLayout navItems={navItems} formMaxWidth={900} bodyPadding="32px 0" header={<HeaderSheet title={texts.title} />} body={<PlateImeiMatchBody {...matching} />} />;
 }
 
-export function PlateImeiMatchBody() {
+/** The page's state, owned above the layout so that a change of layout keeps it. */
+export function usePlateImeiMatch() {
   const client = SupabaseClientContext.use();
   const navigation = useNavigation();
   const notifications = useNotifications();
@@ -107,6 +109,10 @@ export function PlateImeiMatchBody() {
     setSuccess(null);
   };
 
+  return { plateField, imeiField, saving, error, success, match, scanImei };
+}
+
+export function PlateImeiMatchBody({ plateField, imeiField, saving, error, success, match, scanImei }: ReturnType<typeof usePlateImeiMatch>) {
   return (
     <div className="vk-plate-imei" data-page="PlateImeiMatchPage">
       <SurfaceContainer className="vk-plate-imei__block">
