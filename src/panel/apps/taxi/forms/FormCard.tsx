@@ -14,11 +14,11 @@ export interface FormCardProps {
 /** One form: the whole row and its "Görüntüle" button open it. */
 export function FormCard({ title, subtitle, completed = false, onTap }: FormCardProps) {
   return (
-    <TappableSurface className="vk-form-card" onTap={onTap} borderRadius={12} role="group" aria-label={title}>
-      <div className="vk-form-card__text">
-        <span className="vk-form-card__title">{title}</span>
-        {subtitle && <span className="vk-form-card__subtitle">{subtitle}</span>}
-        {completed && <span className="vk-form-card__badge">Tamamlandı</span>}
+    <TappableSurface className="vk-taxi-form-card" onTap={onTap} borderRadius={12} role="group" aria-label={title}>
+      <div className="vk-taxi-form-card__text">
+        <span className="vk-taxi-form-card__title">{title}</span>
+        {subtitle && <span className="vk-taxi-form-card__subtitle">{subtitle}</span>}
+        {completed && <span className="vk-taxi-form-card__badge">Tamamlandı</span>}
       </div>
       <ViewButton onPressed={onTap} />
     </TappableSurface>
