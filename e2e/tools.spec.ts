@@ -157,4 +157,12 @@ test('a fitter matches a pasted plate to an IMEI and is told plainly about a dup
   await expect(body.getByRole('alert')).toHaveText('Bu aracın zaten bir IMEI’si var.');
   await expect(banner(page, 'Bu aracın zaten bir IMEI’si var.')).toBeVisible();
   await shoot(page, 'plate-imei-duplicate');
+
+  // Given an owner, the new vehicle leaves the discovered list that a later spec reads.
+  const owned = await fetch(`${backendUrl}/rest/v1/vehicles?plate=eq.34ABC1234`, {
+    method: 'PATCH',
+    headers: { ...headers, 'Content-Profile': 'taximeter', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ownerName: 'Test Sahibi' }),
+  });
+  expect(owned.status).toBe(204);
 });
