@@ -41,6 +41,7 @@ const registration = (n: number) =>
 const driver = () => `insert into kefo.drivers ("userId", "hqId", taxi) values ('${driverUser}', ${hq}, '34DRV1') returning id`;
 const notification = () =>
   `insert into kefo.notifications (title, body, type, channel, "userId") values ('Duyuru', 'Metin', 'message', 'push', '${driverUser}') returning id`;
+const deviceCommand = () => `insert into taximeter.device_commands (imei, kind, command) values ('35DEV', 'teltonika', 'cpureset') returning id`;
 const vehicle = (n: number) => `insert into taximeter.vehicles (plate, imei) values ('06ACC${n}', '35${n}') returning id`;
 /** A tariff with its own settings and steps rows, as the creation form makes one; `t` returns its id and references. */
 const tariffRows = (n: number, price: string) =>
@@ -322,6 +323,12 @@ const cases: Case[] = [
   },
   { relation: 'taximeter.tmc_registrations', operation: 'update', about: 'the name', target: registration, values: () => ({ name: 'Başka' }), allowed: nobody },
   { relation: 'taximeter.tmc_registrations', operation: 'delete', target: registration, allowed: nobody },
+
+  // The device command log: managers read it; only the command procedures write it
+  { relation: 'taximeter.device_commands', operation: 'select', target: deviceCommand, allowed: managers },
+  { relation: 'taximeter.device_commands', operation: 'insert', values: () => ({ imei: '35DEV', kind: 'teltonika', command: 'cpureset' }), allowed: nobody },
+  { relation: 'taximeter.device_commands', operation: 'update', target: deviceCommand, values: () => ({ command: 'web_connect' }), allowed: nobody },
+  { relation: 'taximeter.device_commands', operation: 'delete', target: deviceCommand, allowed: nobody },
 ];
 
 let backend: LocalBackend;
@@ -440,6 +447,54 @@ describe('access by role', () => {
     expect(outcome).toEqual({
       anon: 'refused', noRole: 'refused', selfPromoted: 'refused',
       superadmin: '1 trip', manager: '1 trip', technician: '1 trip', reseller: '1 trip', technicianManager: '1 trip',
+    });
+  });
+  describe('the device command procedures', () => {
+    const imei = '350000000000027';
+    beforeAll(async () => {
+      await backend.db.exec(`insert into taximeter.vehicles (plate, imei) values ('06CMD27', '${imei}')`);
+    });
+
+    async function call(caller: Caller, procedure: string, args: Record<string, string>) {
+      const token = tokens.get(caller);
+      const res = await fetch(`${backend.url}/rest/v1/rpc/${procedure}`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'taximeter', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(args),
+      });
+      if (res.status === 204 || res.status === 200) return 'sent';
+      const error = (await res.json()) as { code?: string };
+      return error.code ?? String(res.status);
+    }
+
+    const logged = async () =>
+      (await backend.db.query<{ kind: string; command: string | null }>(`select kind, command from taximeter.device_commands where imei = '${imei}' order by id`)).rows;
+
+    it.each<[string, string, Record<string, string>, Caller[]]>([
+      ['a tracker reset', 'send_teltonika_command', { p_imei: imei, p_command: 'cpureset' }, staff],
+      ['a web connect', 'send_teltonika_command', { p_imei: imei, p_command: 'web_connect' }, staff],
+      ['a reset with a leading blank', 'send_teltonika_command', { p_imei: imei, p_command: ' cpureset' }, managers],
+      ['a reset in capitals', 'send_teltonika_command', { p_imei: imei, p_command: 'CPURESET' }, managers],
+      ['another Teltonika text', 'send_teltonika_command', { p_imei: imei, p_command: 'getinfo' }, managers],
+      ['a taximeter reset', 'taximeter_reset', { p_imei: imei }, managers],
+      ['a taximeter code', 'send_taximeter_command', { p_imei: imei, p_command_hex: '02 66 00 64 03' }, managers],
+    ])('lets only its roles send %s, and logs each accepted one', async (_name, procedure, args, allowed) => {
+      const before = (await logged()).length;
+      const outcome: Record<string, string> = {};
+      for (const caller of callers) outcome[caller] = await call(caller, procedure, args);
+      expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, allowed.includes(caller) ? 'sent' : '42501'])));
+      const rows = (await logged()).slice(before);
+      const kind = { send_teltonika_command: 'teltonika', taximeter_reset: 'taximeter_reset', send_taximeter_command: 'taximeter' }[procedure];
+      const command = args.p_command ?? args.p_command_hex ?? null;
+      expect(rows).toEqual(allowed.map(() => ({ kind, command })));
+    });
+
+    it('logs who sent a command and fails plainly for an IMEI without a vehicle', async () => {
+      const sent = await call('technician', 'send_teltonika_command', { p_imei: '359999999999999', p_command: 'cpureset' });
+      expect(sent).toBe('P0002');
+      expect((await backend.db.query(`select 1 from taximeter.device_commands where imei = '359999999999999'`)).rows).toEqual([]);
+      const { rows } = await backend.db.query<{ created_by: string | null }>(`select created_by from taximeter.device_commands where imei = '${imei}'`);
+      expect(rows.every((row) => row.created_by !== null)).toBe(true);
     });
   });
 });

@@ -3,6 +3,7 @@ import { panelPaths } from '../../common/routing/panelPaths';
 import type { PanelRouteSpec } from '../../common/routing/PanelRoute';
 import { TownsProvider } from '../../common/TownsProvider';
 import { roleAccess } from '../../PanelRole';
+import { toolPaths } from './toolPaths';
 
 const ToolsPage = lazyPage(() => import('./ToolsPage'), 'ToolsPage');
 const TamirAyarFormPage = lazyPage(() => import('./TamirAyarFormPage'), 'TamirAyarFormPage');
@@ -22,22 +23,22 @@ const ResellerCodeCreatePage = lazyPage(() => import('./ResellerCodeCreatePage')
 /** The tools hub and the tools its tiles open, each for the roles whose tiles show it. */
 export const toolsRoutes: readonly PanelRouteSpec[] = [
   { path: panelPaths.tools, build: () => <ToolsPage /> },
-  { path: '/tools/repair-form', build: () => <TamirAyarFormPage /> },
-  { path: '/tools/tariff-loading-form', build: () => <TariffLoadingFormPage /> },
-  { path: '/tools/plate-imei-match', build: () => <PlateImeiMatchPage /> },
-  { path: '/tools/device-commands', build: () => <DeviceCommandsPage /> },
+  { path: toolPaths.repairForm, build: () => <TamirAyarFormPage /> },
+  { path: toolPaths.tariffLoadingForm, build: () => <TariffLoadingFormPage /> },
+  { path: toolPaths.plateImeiMatch, build: () => <PlateImeiMatchPage /> },
+  { path: toolPaths.deviceCommands, build: () => <DeviceCommandsPage /> },
   {
-    path: '/tools/qr-taxi-call-match',
+    path: toolPaths.qrTaxiCallMatch,
     roles: roleAccess.management,
     build: () => <QrTaxiCallMatchPage />,
     children: [{ path: 'scan', build: () => <TaxiQrScannerPage /> }],
   },
-  { path: '/tools/device-test', roles: roleAccess.staff, build: () => <DeviceTestPage /> },
-  { path: '/tools/firmware-update', roles: roleAccess.management, build: () => <FirmwareUpdatePage /> },
-  { path: '/tools/scan', build: () => <ImeiScannerPage /> },
-  { path: '/tools/reseller-payment', roles: roleAccess.payments, build: () => <ResellerPaymentPage /> },
+  { path: toolPaths.deviceTest, roles: roleAccess.staff, build: () => <DeviceTestPage /> },
+  { path: toolPaths.firmwareUpdate, roles: roleAccess.management, build: () => <FirmwareUpdatePage /> },
+  { path: toolPaths.scan, build: () => <ImeiScannerPage /> },
+  { path: toolPaths.resellerPayment, roles: roleAccess.payments, build: () => <ResellerPaymentPage /> },
   {
-    path: '/tools/resellers',
+    path: toolPaths.resellers,
     roles: roleAccess.management,
     build: () => <ResellerListPage />,
     children: [
