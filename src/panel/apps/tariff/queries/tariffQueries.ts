@@ -7,6 +7,8 @@ import { rowOf, rowsOf } from '../../../core/queries/replyRows';
 export const tariffPageSize = 20;
 
 const listColumns = 'id, price, time, town, dayStartPrice, nightStartPrice, town_name';
+export const paymentRequestColumns =
+  'id, tariffId, pdfId, name, phone, plate, taxiMeterType, serialNo, price, tryCount, createdAt, paymentAt, complatedAt';
 const viewColumns = 'id, price, time, town, dayStartPrice, nightStartPrice, dayTimePrice, nightTimePrice, extraPrice, town_name';
 
 const rowOrNull = (data: unknown, what: string): JsonMap | null => (data === null ? null : rowOf(data, what));
@@ -102,6 +104,24 @@ export function tariffQueries(client: SupabaseClient) {
     async deleteTariff(id: number): Promise<boolean> {
       const row = throwOnError(await tariff.from('tariffs').delete().eq('id', id).select('id').maybeSingle());
       return row !== null;
+    },
+
+    /** One tariff-update request, or none. */
+    async paymentRequest(id: number): Promise<JsonMap | null> {
+      const query = tariff.from('tariff_update_request').select(paymentRequestColumns).eq('id', id);
+      return rowOrNull(throwOnError(await query.maybeSingle()), 'tariff_update_request');
+    },
+
+    /** The tariff of a request as its option label needs it, or none. */
+    async paymentTariff(id: number): Promise<JsonMap | null> {
+      const query = tariff.from('tariffs_with_towns').select('id, time, town_name').eq('id', id);
+      return rowOrNull(throwOnError(await query.maybeSingle()), 'tariffs_with_towns');
+    },
+
+    /** Records the payment of a still unpaid request; false when no row changed (already paid, gone or not allowed). */
+    async markPaid(id: number, at: string): Promise<boolean> {
+      const query = tariff.from('tariff_update_request').update({ paymentAt: at }).eq('id', id).is('paymentAt', null);
+      return throwOnError(await query.select('id').maybeSingle()) !== null;
     },
   };
 }
