@@ -1,0 +1,79 @@
+import path from 'node:path';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+
+// A tariff-update payment recorded by a manager through the detail page, against the local backend.
+const manager = '5320000002';
+const shotsDir = path.join('test-results', 'tariff-payments');
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+
+function topPage(page: Page) {
+  return page.locator('.vk-page-stack__page[data-top]');
+}
+
+async function session(browser: Browser, number: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
+  await page.keyboard.type(number);
+  await page.getByTestId('auth.phoneSubmit').getByRole('button').click();
+  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
+  await page.keyboard.type('123456');
+  await expect(page).toHaveURL('/taximeter/map');
+  return page;
+}
+
+async function shoot(page: Page, name: string) {
+  for (const [size, viewport] of [['phone', phone], ['desktop', desktop]] as const) {
+    await page.setViewportSize(viewport);
+    await expect(topPage(page).locator(size === 'phone' ? '.vk-layout-mobile' : '.vk-layout-desktop')).toHaveCount(1);
+    await page.screenshot({ path: path.join(shotsDir, `${name}-${size}.png`) });
+  }
+}
+
+const banner = (page: Page, text: string) => topPage(page).locator('.vk-banner').filter({ hasText: text });
+const detail = (page: Page): Locator => topPage(page).locator('[data-page="TariffPaymentDetailPage"]');
+const markButton = (page: Page) => detail(page).getByRole('button', { name: 'Ödendi Olarak İşaretle' });
+
+async function confirmMark(page: Page) {
+  await markButton(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ödendi Olarak İşaretle' }).click();
+}
+
+/** The first demo request still waiting for its payment. */
+async function openWaiting(page: Page): Promise<number> {
+  for (let id = 1; id <= 60; id++) {
+    await page.goto(`/tariff/payments/${id}`);
+    const chip = detail(page).locator('.vk-status-chip');
+    await expect(chip).toHaveCount(1);
+    if ((await chip.textContent()) === 'Ödeme Bekliyor') return id;
+  }
+  throw new Error('no waiting request in the demo data');
+}
+
+test('a manager records a payment once; a second marking is refused', async ({ browser }) => {
+  const page = await session(browser, manager);
+  const id = await openWaiting(page);
+  const stale = await session(browser, manager);
+  await stale.goto(`/tariff/payments/${id}`);
+  await expect(markButton(stale)).toBeVisible();
+  await shoot(page, 'detail-waiting');
+
+  await confirmMark(page);
+  await expect(banner(page, 'Ödeme bilgisi güncellendi.')).toBeVisible();
+  await expect(detail(page).locator('.vk-status-chip')).toHaveText('Ödendi');
+  await expect(markButton(page)).toHaveCount(0);
+  await shoot(page, 'detail-paid');
+
+  await confirmMark(stale);
+  await expect(banner(stale, 'Kayıt zaten güncellenmiş veya bulunamadı.')).toBeVisible();
+  await expect(banner(stale, 'Ödeme bilgisi güncellendi.')).toHaveCount(0);
+  await expect(detail(stale).locator('.vk-status-chip')).toHaveText('Ödendi');
+});
+
+test('a request that does not exist shows the failure with retry', async ({ browser }) => {
+  const page = await session(browser, manager);
+  await page.goto('/tariff/payments/999999');
+  await expect(detail(page).getByText('Bad state: Ödeme talebi bulunamadı.')).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+});
