@@ -1,9 +1,11 @@
 import path from 'node:path';
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-// A tariff-update payment recorded by a manager through the detail page, against the local backend.
+// Payments against the local backend: a manager records a tariff-update payment through its
+// detail page; a reseller turns an amount into the bank's payment link.
 const manager = '5320000002';
-const shotsDir = path.join('test-results', 'tariff-payments');
+const reseller = '5320000004';
+const shotsDir = path.join('test-results', 'payments');
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
 
@@ -76,4 +78,36 @@ test('a request that does not exist shows the failure with retry', async ({ brow
   await page.goto('/tariff/payments/999999');
   await expect(detail(page).getByText('Bad state: Ödeme talebi bulunamadı.')).toBeVisible();
   await expect(detail(page).getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+});
+
+test('a reseller gets a payment link with a fresh order id that the bank page reads', async ({ browser }) => {
+  const page = await session(browser, reseller);
+  await page.goto('/tools/reseller-payment');
+  const form = topPage(page).locator('[data-page="ResellerPaymentPage"]');
+  const amount = form.getByRole('textbox', { name: 'Tutar (₺)' });
+  const pay = form.getByRole('button', { name: 'Ödemeye Geç' });
+  const link = form.getByTestId('resellerPayment.link');
+
+  await amount.fill('250,5');
+  await pay.click();
+  const first = (await link.textContent()) ?? '';
+  const [, orderId] =
+    /\/pay\/denizbank\?companyCode=VOSTREL&bankCode=denizbank&amount=250\.50&orderId=([0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12})&phone=90\d{10}$/.exec(first) ?? [];
+  expect(orderId, first).toBeDefined();
+  await shoot(page, 'reseller-link');
+
+  const bank = await page.context().newPage();
+  await bank.goto(first);
+  await expect(bank.locator('body')).toContainText('250,50');
+  await expect(bank.locator('body')).toContainText(orderId);
+  await bank.close();
+
+  await pay.click();
+  await expect(link).not.toHaveText(first);
+  await expect(link).toContainText('amount=250.50&orderId=');
+
+  await amount.fill('0,99');
+  await pay.click();
+  await expect(form.getByRole('alert')).toHaveText('Tutar en az 1,00 ₺ olmalıdır.');
+  await expect(link).toHaveCount(0);
 });
