@@ -41,14 +41,14 @@ afterEach(async () => {
 
 interface Fixture {
   role?: string;
-  row?: Partial<typeof waiting> | null;
+  row?: Record<string, unknown> | null;
   tariff?: Record<string, unknown> | null;
   /** What the write gives back: its row, none, or a refusal. */
   write?: 'row' | 'none' | 'refused';
 }
 
 async function open({ role = 'manager', row = {}, tariff = { id: 4, time: '2026-02-01T00:00:00Z', town_name: ' Kadıköy ' }, write = 'row' }: Fixture = {}) {
-  let current = row === null ? null : { ...waiting, ...row };
+  let current: Record<string, unknown> | null = row === null ? null : { ...waiting, ...row };
   backend.on('tariff_update_request', (r) => {
     if (r.method === 'GET') return current === null ? [] : [current];
     if (write === 'refused') return { status: 403, body: { code: '42501', message: 'permission denied' } };

@@ -18,7 +18,7 @@ import { fmtPhoneDisplay } from '../../common/fmtPhone';
 import { fmtPublishedPrice } from '../../common/fmtPrice';
 import { PanelRole } from '../../PanelRole';
 import { _formatDateTime, _tariffLabel, filled } from './paymentFormat';
-import { tariffQueries } from './queries/tariffQueries';
+import { tariffQueries, type TariffQueries } from './queries/tariffQueries';
 import { TariffPaymentTariff } from './state/TariffPaymentTariff';
 import { errorText, StateError } from './tariffErrors';
 import { TariffFrame } from './TariffFrame';
@@ -37,20 +37,42 @@ interface Loaded {
   tariff: TariffPaymentTariff | null;
 }
 
+/** The request and its tariff, one after the other; a request without a row is a state failure. */
+async function readRequest(queries: TariffQueries, requestId: number): Promise<Loaded> {
+  const row = await queries.paymentRequest(requestId);
+  if (row === null) throw new StateError(texts.notFound);
+  const request = TariffUpdateRequest.fromJson({ ...row });
+  const tariffRow = await queries.paymentTariff(request.tariffId);
+  return { request, tariff: tariffRow === null ? null : TariffPaymentTariff.fromJson(tariffRow) };
+}
+
 /** One tariff-update request; a manager records its payment, once. */
 export function TariffPaymentDetailPage({ requestId }: TariffPaymentDetailPageProps) {
   const client = SupabaseClientContext.use();
   const auth = AuthBlocContext.use();
   const notifications = useNotifications();
   const [queries] = useState(() => tariffQueries(client));
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(false);
-
   // Read from the sign-in state at each use: it may change while the page stands.
   const canManagePayments = () => auth.state instanceof Authenticated && PanelRole.canManageTmcRegistrations(auth.state);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loading, setLoading] = useState(canManagePayments);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(() => (canManagePayments() ? null : texts.noRight));
+  const mounted = useRef(false);
+
+  const fetchRequest = () =>
+    readRequest(queries, requestId).then(
+      (result) => {
+        if (!mounted.current) return;
+        setLoaded(result);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        setError(errorText(failure));
+      },
+    );
 
   const load = async () => {
     if (!canManagePayments()) {
@@ -60,24 +82,13 @@ export function TariffPaymentDetailPage({ requestId }: TariffPaymentDetailPagePr
     }
     setLoading(true);
     setError(null);
-    try {
-      const row = await queries.paymentRequest(requestId);
-      if (row === null) throw new StateError(texts.notFound);
-      const request = TariffUpdateRequest.fromJson({ ...row });
-      const tariffRow = await queries.paymentTariff(request.tariffId);
-      if (!mounted.current) return;
-      setLoaded({ request, tariff: tariffRow === null ? null : TariffPaymentTariff.fromJson(tariffRow) });
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(errorText(failure));
-    }
+    await fetchRequest();
   };
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    // The first state already says loading, or that the right is missing.
+    if (canManagePayments()) void fetchRequest();
     return () => {
       mounted.current = false;
     };
