@@ -25,10 +25,12 @@ async function session(browser: Browser, number: string): Promise<Page> {
   return page;
 }
 
-async function shoot(page: Page, name: string) {
+/** Phone and desktop pictures; `ready` is awaited after each layout swap, which draws the page anew. */
+async function shoot(page: Page, name: string, ready?: Locator) {
   for (const [size, viewport] of [['phone', phone], ['desktop', desktop]] as const) {
     await page.setViewportSize(viewport);
     await expect(topPage(page).locator(size === 'phone' ? '.vk-layout-mobile' : '.vk-layout-desktop')).toHaveCount(1);
+    if (ready !== undefined) await expect(ready).toBeVisible();
     await page.screenshot({ path: path.join(shotsDir, `${name}-${size}.png`) });
   }
 }
@@ -71,6 +73,29 @@ test('a manager records a payment once; a second marking is refused', async ({ b
   await expect(banner(stale, 'Kayıt zaten güncellenmiş veya bulunamadı.')).toBeVisible();
   await expect(banner(stale, 'Ödeme bilgisi güncellendi.')).toHaveCount(0);
   await expect(detail(stale).locator('.vk-status-chip')).toHaveText('Ödendi');
+});
+
+test("a manager's payments tab counts every state whatever the chip, and a typed quote searches", async ({ browser }) => {
+  const page = await session(browser, manager);
+  await page.goto('/tariff');
+  await topPage(page).getByRole('button', { name: 'Araç Ödemeleri' }).click();
+  const tab = topPage(page).locator('.vk-tariff-payments');
+  const counts = tab.locator('.vk-tariff-payments__count');
+  await expect(counts).toHaveCount(3);
+  await expect(tab.locator('.vk-tariff-payments__request').first()).toBeVisible();
+  const before = await counts.allTextContents();
+  expect(Number(before[0])).toBe(Number(before[1]) + Number(before[2]));
+  expect(Number(before[1])).toBeGreaterThan(0);
+  expect(Number(before[2])).toBeGreaterThan(0);
+  await shoot(page, 'payments-tab', tab.locator('.vk-tariff-payments__request').first());
+
+  await tab.locator('.vk-tariff-payments__chips').getByRole('button', { name: 'Ödendi' }).click();
+  await expect(tab.locator('.vk-tariff-payments__request .vk-status-chip', { hasText: 'Ödeme Bekliyor' })).toHaveCount(0);
+  await expect(counts).toHaveText(before);
+
+  await tab.getByRole('textbox').fill('"');
+  await expect(tab.getByText('Bu filtreye uygun ödeme talebi yok.')).toBeVisible();
+  await expect(tab.getByText('Araç ödemeleri yüklenemedi.')).toHaveCount(0);
 });
 
 test('a request that does not exist shows the failure with retry', async ({ browser }) => {
