@@ -147,7 +147,7 @@ describe('TariffPaymentListCubit', () => {
     (await backend.pending('tariff_update_request'))[0].fail('57014', 'timeout');
     await settle();
     expect(ids()).toHaveLength(40);
-    expect(logs.map((r) => r.message)).toContain('Payment page could not be loaded');
+    expect(logs.map((r) => r.message)).toEqual(['⚠️  Payment page could not be loaded: timeout']);
     expect(loaded().loadingMore).toBe(false);
   });
 
@@ -159,7 +159,7 @@ describe('TariffPaymentListCubit', () => {
     counting.fail('57014', 'timeout');
     await settle();
     expect(holder!.state).toBeInstanceOf(TariffPaymentListError);
-    expect(logs.map((r) => r.message)).toContain('Payment requests could not be loaded');
+    expect(logs.map((r) => r.message.split(':')[0])).toEqual(['⚠️  Payment requests could not be loaded']);
   });
 
   it('shows loading again for a load that starts from an empty list', async () => {

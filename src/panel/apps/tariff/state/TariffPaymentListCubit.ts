@@ -1,3 +1,4 @@
+import { errorText } from '../tariffErrors';
 import { Logger } from '../../../../core/monitoring/Logger';
 import type { QueryClient } from '../../../../core/query/QueryClient';
 import { RealtimeCubitMixin } from '../../../../core/query/RealtimeCubitMixin';
@@ -116,7 +117,7 @@ export class TariffPaymentListCubit extends RealtimeCubitMixin<TariffPaymentList
       this.hasMore = page.length === paymentPageSize;
       this.emitLoaded();
     } catch (error) {
-      this.logger.severe('Payment requests could not be loaded', error);
+      this.logger.severe(`⚠️  Payment requests could not be loaded: ${errorText(error)}`, error);
       if (generation === this.generation && !this.isClosed) this.emit(new TariffPaymentListError());
     }
   }
@@ -132,7 +133,7 @@ export class TariffPaymentListCubit extends RealtimeCubitMixin<TariffPaymentList
       this.requests = [...this.requests, ...page];
       this.hasMore = page.length === paymentPageSize;
     } catch (error) {
-      this.logger.warning('Payment page could not be loaded', error);
+      this.logger.warning(`⚠️  Payment page could not be loaded: ${errorText(error)}`, error);
       if (generation !== this.generation || this.isClosed) return;
     }
     this.loadingMore = false;
