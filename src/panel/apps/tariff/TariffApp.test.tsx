@@ -110,4 +110,51 @@ describe('TariffApp', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Tarife ekle' })).toBeInTheDocument();
   });
+
+  describe('the payments tab', () => {
+    const request = { id: 7, tariffId: 2, plate: ' 34 AB 1 ', name: null, price: 1000, createdAt: '2026-03-01T09:00:00Z', paymentAt: '2026-03-02T09:00:00Z', complatedAt: null };
+    const pageReads = () => backend.to('tariff_update_request').filter((r) => r.method === 'GET');
+
+    beforeEach(() => {
+      backend.on('tariff_update_request', (r) => (r.method === 'HEAD' ? { body: [], count: r.param('paymentAt') === null ? 3 : 1 } : [request]));
+    });
+
+    it('shows the counts, the chips and the requests; a paid one without completion reads "Ödendi"', async () => {
+      await show('manager');
+      await tap('Araç Ödemeleri');
+      for (const text of ['Toplam Talep', '3', '1', '2', 'Tümü', 'Ödeme Bekliyor', '34 AB 1']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      expect(screen.getAllByText('Ödendi').length).toBe(3);
+    });
+
+    it('searches once, 350 ms after the last of quick keystrokes, with the text then typed', async () => {
+      await show('manager');
+      await tap('Araç Ödemeleri');
+      const before = pageReads().length;
+      const field = screen.getByRole('textbox') as HTMLInputElement;
+      for (const text of ['3', '34', '34A']) {
+        act(() => {
+          field.value = text;
+          field.setSelectionRange(text.length, text.length);
+          fireEvent.input(field);
+        });
+        await act(() => vi.advanceTimersByTimeAsync(200));
+      }
+      expect(pageReads()).toHaveLength(before);
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      await settle();
+      expect(pageReads()).toHaveLength(before + 1);
+      expect(pageReads().at(-1)!.param('or')).toContain('plate.ilike.%34A%');
+    });
+
+    it('keeps its holder when the user switches tabs and back', async () => {
+      await show('manager');
+      await tap('Araç Ödemeleri');
+      const before = pageReads().length;
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tarifeler', pressed: false })));
+      await settle();
+      await tap('Araç Ödemeleri');
+      expect(pageReads()).toHaveLength(before);
+      expect(screen.getAllByText('34 AB 1').length).toBeGreaterThan(0);
+    });
+  });
 });

@@ -4,9 +4,7 @@ import { Authenticated } from '../../../core/auth/bloc/AuthState';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
 import { useHolder } from '../../../core/state/useHolder';
 import { useHolderState } from '../../../core/state/useHolderState';
-import { argb } from '../../../core/ui/theme/argb';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
-import { Button } from '../../../core/ui/widgets/buttons/Button';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { Dropdown } from '../../../core/ui/widgets/dropdown/Dropdown';
 import type { DropdownItem } from '../../../core/ui/widgets/dropdown/DropdownItem';
@@ -30,37 +28,12 @@ import { TariffListCubit } from './state/TariffListCubit';
 import { TariffListError, TariffListLoaded } from './state/TariffListState';
 import { TariffListCubitContext } from './state/TariffListCubitContext';
 import { TariffFrame } from './TariffFrame';
+import { TariffPaymentsTab } from './TariffPaymentsTab';
+import { _LoadError, _TabChip } from './TariffSectionParts';
 import { tariffTexts } from './tariffTexts';
 import './TariffApp.css';
 
 const texts = tariffTexts.section;
-
-/** A pill of a tab row: bold on the highlight when selected, grey otherwise. */
-export function _TabChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`vk-tariff-chip${selected ? ' vk-tariff-chip--selected' : ''}`}
-      aria-pressed={selected}
-      style={selected ? undefined : { color: argb(0xff98999e) }}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
-
-/** A failed load with the way to try again. */
-export function _LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className="vk-tariff-load-error" role="alert">
-      <Icon glyph={Glyph.alert} size={48} color={argb(0xffc52323)} />
-      <div className="vk-tariff-load-error__message">{message}</div>
-      <div className="vk-tariff-load-error__hint">{tariffTexts.loadError.hint}</div>
-      <Button label={tariffTexts.loadError.retry} onPressed={onRetry} />
-    </div>
-  );
-}
 
 /** The tariff section: its holders live and close with it. */
 export function TariffApp() {
@@ -86,6 +59,11 @@ function TariffView() {
   const signedIn = auth instanceof Authenticated ? auth : null;
   const approver = signedIn !== null && PanelRole.canManageTmcRegistrations(signedIn);
   const paymentsShowing = approver && sectionTab === 1;
+  const [paymentsVisited, setPaymentsVisited] = useState(false);
+  const showPayments = () => {
+    setSectionTab(1);
+    setPaymentsVisited(true);
+  };
 
   const add = async () => {
     const created = await navigation.push<boolean>(panelPaths.tariffNew);
@@ -110,11 +88,15 @@ function TariffView() {
       <div className="vk-tariff-app">
         <div className="vk-tariff-app__chips">
           <_TabChip label={texts.tariffsTab} selected={!paymentsShowing} onTap={() => setSectionTab(0)} />
-          {approver && <_TabChip label={texts.paymentsTab} selected={paymentsShowing} onTap={() => setSectionTab(1)} />}
+          {approver && <_TabChip label={texts.paymentsTab} selected={paymentsShowing} onTap={showPayments} />}
         </div>
-        {paymentsShowing ? (
-          <p className="vk-tariff-app__placeholder">{texts.paymentsNotBuilt}</p>
-        ) : (
+        {/* Built on first visit and kept, so its filters and rows outlive a switch of tabs. */}
+        {paymentsVisited && (
+          <div hidden={!paymentsShowing}>
+            <TariffPaymentsTab />
+          </div>
+        )}
+        {!paymentsShowing && (
           <>
             <TownFilter onChanged={(town) => list.filterByTown(town)} />
             <div className="vk-tariff-app__chips">

@@ -128,4 +128,17 @@ export const toolsTexts = {
     noUart: 'UART servisi/karakteristiği bulunamadı (günlüğe bakın)',
     transportUnsupported: 'Cihaz bu taşıma tipini desteklemiyor',
   },
+  resellerPayment: {
+    title: 'Ödeme',
+    heading: 'Ödeme Bilgileri',
+    amount: 'Tutar (₺)',
+    amountHint: 'Örn: 250,50',
+    phone: 'Telefon',
+    linkNote: 'Yeni sekme açılamadı. Ödeme bağlantısını kopyalayıp tarayıcınızda açın:',
+    pay: 'Ödemeye Geç',
+    noPhone: 'Telefon numaranız alınamadı. Lütfen destek ile iletişime geçin.',
+    badAmount: 'Geçerli bir tutar giriniz (örn. 250,50).',
+    tooLow: 'Tutar en az 1,00 ₺ olmalıdır.',
+    tooHigh: 'Tutar en fazla 100.000,00 ₺ olabilir.',
+  },
 };

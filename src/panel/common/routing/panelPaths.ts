@@ -22,6 +22,7 @@ export const panelPaths = {
   tariffNew: '/tariff/new',
   tariffDetail: (tariffId: number) => `/tariff/${tariffId}`,
   tariffApprove: (tariffId: number) => `/tariff/${tariffId}/approve`,
+  tariffPayment: (requestId: number) => `/tariff/payments/${requestId}`,
   station: '/station',
   stationNew: '/station/new',
   stationDetail: (stationId: string) => `/station/${encodeURIComponent(stationId)}`,

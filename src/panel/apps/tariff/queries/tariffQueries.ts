@@ -1,12 +1,27 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { throwOnError } from '../../../../core/query/throwOnError';
 import { isJsonMap, type JsonMap } from '../../../core/models/JsonReader';
+import { containsAny } from '../../../core/queries/containsAny';
 import { orderNullsLast } from '../../../core/queries/orderNullsLast';
 import { rowOf, rowsOf } from '../../../core/queries/replyRows';
 
 export const tariffPageSize = 20;
+export const paymentPageSize = 40;
+
+export type TariffPaymentFilter = 'all' | 'paid' | 'waiting';
+export type TariffPaymentSort = 'newest' | 'oldest' | 'amountHigh' | 'amountLow';
+
+/** The conditions of the payments list: `from`/`until` as UTC ISO texts, `search` already cleaned. */
+export interface PaymentConditions {
+  tariffId: number | null;
+  from: string | null;
+  until: string | null;
+  search: string;
+}
 
 const listColumns = 'id, price, time, town, dayStartPrice, nightStartPrice, town_name';
+const paymentRequestColumns =
+  'id, tariffId, pdfId, name, phone, plate, taxiMeterType, serialNo, price, tryCount, createdAt, paymentAt, complatedAt';
 const viewColumns = 'id, price, time, town, dayStartPrice, nightStartPrice, dayTimePrice, nightTimePrice, extraPrice, town_name';
 
 const rowOrNull = (data: unknown, what: string): JsonMap | null => (data === null ? null : rowOf(data, what));
@@ -21,6 +36,18 @@ function insertedId(data: unknown, what: string): number {
 /** The backend calls of the tariff pages, in schema `tariff` unless said. */
 export function tariffQueries(client: SupabaseClient) {
   const tariff = client.schema('tariff');
+  // With `head`, the count reads no rows; the same select keeps one query type for both.
+  const requests = (head = false) =>
+    tariff.from('tariff_update_request').select(paymentRequestColumns, head ? { count: 'exact', head: true } : undefined);
+  const withConditions = (query: ReturnType<typeof requests>, c: PaymentConditions, paid: boolean | null) => {
+    let q = query;
+    if (c.tariffId !== null) q = q.eq('tariffId', c.tariffId);
+    if (paid !== null) q = paid ? q.not('paymentAt', 'is', null) : q.is('paymentAt', null);
+    if (c.from !== null) q = q.gte('createdAt', c.from);
+    if (c.until !== null) q = q.lt('createdAt', c.until);
+    if (c.search !== '') q = q.or(containsAny(['plate', 'name', 'phone', 'serialNo'], c.search));
+    return q;
+  };
   return {
     /** One page of pending (no price) or published tariffs, newest first. */
     async listPage(pending: boolean, offset: number, town: number | null): Promise<JsonMap[]> {
@@ -102,6 +129,47 @@ export function tariffQueries(client: SupabaseClient) {
     async deleteTariff(id: number): Promise<boolean> {
       const row = throwOnError(await tariff.from('tariffs').delete().eq('id', id).select('id').maybeSingle());
       return row !== null;
+    },
+
+    /** One page of the payments list in the sort's order, nulls last. */
+    async paymentPage(c: PaymentConditions, filter: TariffPaymentFilter, sort: TariffPaymentSort, offset: number): Promise<JsonMap[]> {
+      const paid = filter === 'all' ? null : filter === 'paid';
+      let query = withConditions(requests(), c, paid);
+      if (sort === 'amountHigh' || sort === 'amountLow') query = orderNullsLast(query, 'price', sort === 'amountHigh' ? 'desc' : 'asc');
+      query = orderNullsLast(query, 'createdAt', sort === 'oldest' ? 'asc' : 'desc');
+      return rowsOf(throwOnError(await query.range(offset, offset + paymentPageSize - 1)), 'tariff_update_request');
+    },
+
+    /** An exact count of the requests, of one payment state or of all; no rows travel. */
+    async paymentCount(c: PaymentConditions, paid: boolean | null): Promise<number> {
+      const reply = await withConditions(requests(true), c, paid);
+      throwOnError(reply);
+      if (reply.count === null) throw new Error('The backend sent no count');
+      return reply.count;
+    },
+
+    /** The options of the payments list's tariff filter, newest first. */
+    async paymentTariffs(): Promise<JsonMap[]> {
+      const query = orderNullsLast(tariff.from('tariffs_with_towns').select('id, time, town_name'), 'createdAt', 'desc');
+      return rowsOf(throwOnError(await query), 'tariffs_with_towns');
+    },
+
+    /** One tariff-update request, or none. */
+    async paymentRequest(id: number): Promise<JsonMap | null> {
+      const query = tariff.from('tariff_update_request').select(paymentRequestColumns).eq('id', id);
+      return rowOrNull(throwOnError(await query.maybeSingle()), 'tariff_update_request');
+    },
+
+    /** The tariff of a request as its option label needs it, or none. */
+    async paymentTariff(id: number): Promise<JsonMap | null> {
+      const query = tariff.from('tariffs_with_towns').select('id, time, town_name').eq('id', id);
+      return rowOrNull(throwOnError(await query.maybeSingle()), 'tariffs_with_towns');
+    },
+
+    /** Records the payment of a still unpaid request; false when no row changed (already paid, gone or not allowed). */
+    async markPaid(id: number, at: string): Promise<boolean> {
+      const query = tariff.from('tariff_update_request').update({ paymentAt: at }).eq('id', id).is('paymentAt', null);
+      return throwOnError(await query.select('id').maybeSingle()) !== null;
     },
   };
 }
