@@ -1,6 +1,13 @@
-import { PagePlaceholder } from '../../common/PagePlaceholder';
+import { ToolNotice, ToolNoticeFrame } from '../../common/ToolNotice';
+import { deviceConfigTexts } from './taximeterTexts';
 
-/** Device settings. Not built yet. */
+const texts = deviceConfigTexts;
+
+/** The taximeter settings tool belongs to the web panel; this page says so. */
 export function DeviceConfigPage() {
-  return <PagePlaceholder page="DeviceConfigPage" title="Taksimetre Ayar" />;
+  return <ToolNoticeFrame title={texts.title} body={<DeviceConfigBody />} />;
+}
+
+export function DeviceConfigBody() {
+  return <ToolNotice page="DeviceConfigPage" notice={texts.notice} />;
 }

@@ -57,3 +57,9 @@ export const trackerTexts = {
   deleted: 'Cihaz silindi.',
   deleteFailed: 'Öğe silinemedi',
 };
+
+/** The notice that stands for the taximeter settings tool of the web panel. */
+export const deviceConfigTexts = {
+  title: 'Taksimetre Ayar',
+  notice: 'Taksimetre ayar aracı yalnızca\nChromium tabanlı web tarayıcılarda kullanılabilir.',
+};
