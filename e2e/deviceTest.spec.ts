@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInToMap, topPage } from './session';
 import { fakeBluetoothWorld, type FakeWorld, type FakeWorldConfig } from '../src/panel/apps/tools/deviceTest/testing/fakeBluetoothWorld';
 
 // The Bluetooth device test over fake Web Bluetooth and Web Serial put in place before
@@ -7,19 +8,7 @@ import { fakeBluetoothWorld, type FakeWorld, type FakeWorldConfig } from '../src
 const technician = { phone: '5320000003', code: '123456' };
 const shotsDir = path.join('test-results', 'device-test');
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
-  await page.keyboard.type(technician.phone);
-  await page.getByRole('button', { name: 'İlerle' }).click();
-  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
-  await page.keyboard.type(technician.code);
-  await expect(page).toHaveURL('/taximeter/map');
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('.vk-page-stack__page[data-top]');
-}
+const signIn = (page: Page) => signInToMap(page, technician.phone);
 
 /** Signs in with the fakes installed, then opens the device test. */
 async function openDeviceTest(page: Page, config: Omit<FakeWorldConfig, 'install'>): Promise<Locator> {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInToMap, topPage } from './session';
 
 // The customer and tracker registers as a technician against the local backend with its demo data.
 const technician = { phone: '5320000003', code: '123456' };
@@ -14,19 +15,7 @@ test.beforeEach(({ page }) => {
   });
 });
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
-  await page.keyboard.type(technician.phone);
-  await page.getByRole('button', { name: 'İlerle' }).click();
-  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
-  await page.keyboard.type(technician.code);
-  await expect(page).toHaveURL('/taximeter/map');
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('.vk-page-stack__page[data-top]');
-}
+const signIn = (page: Page) => signInToMap(page, technician.phone);
 
 function banner(page: Page, text: string) {
   return page.locator('.vk-banner__message:visible').filter({ hasText: text });

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { signInToMap, topPage } from './session';
 
 // Stands and applications against the local backend with its demo data: a manager lists,
 // creates and opens a stand and reviews applications; a technician gets neither the
 // applications nor their files.
-const code = '123456';
 const manager = '5320000002';
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'stations');
@@ -18,24 +18,12 @@ test.beforeEach(({ page }) => {
   });
 });
 
-function topPage(page: Page) {
-  return page.locator('.vk-page-stack__page[data-top]');
-}
-
 /** The notification banner with the text; each page of the stack draws the one banner. */
 function banner(page: Page, text: string | RegExp) {
   return page.locator('.vk-banner__message:visible').filter({ hasText: text });
 }
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
-  await page.keyboard.type(phone);
-  await page.getByTestId('auth.phoneSubmit').getByRole('button').click();
-  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
-  await page.keyboard.type(code);
-  await expect(page).toHaveURL('/taximeter/map');
-}
+const signIn = (page: Page, phone: string) => signInToMap(page, phone);
 
 /** Every REST and storage request the page makes, by path. */
 function requestsOf(page: Page): string[] {

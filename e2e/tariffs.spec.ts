@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test';
+import { signInToMap, topPage } from './session';
 
 // The tariff catalogue against the local backend: a technician creates, a manager publishes,
 // disables and deletes, each through the real pages.
@@ -9,19 +10,7 @@ const shotsDir = path.join('test-results', 'tariffs');
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
 
-function topPage(page: Page) {
-  return page.locator('.vk-page-stack__page[data-top]');
-}
-
-async function signIn(page: Page, number: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
-  await page.keyboard.type(number);
-  await page.getByTestId('auth.phoneSubmit').getByRole('button').click();
-  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
-  await page.keyboard.type('123456');
-  await expect(page).toHaveURL('/taximeter/map');
-}
+const signIn = (page: Page, number: string) => signInToMap(page, number, '/login');
 
 async function session(browser: Browser, number: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { signInToMap, topPage } from './session';
 
 // TMC registrations and the notification send tool against the local backend with its
 // demo data: a reseller registers a firm, a manager reads its number and completes it.
@@ -7,19 +8,7 @@ const shotsDir = path.join('test-results', 'tmc');
 const vkn = '5550001112';
 const plate = '34TMC999';
 
-function topPage(page: Page) {
-  return page.locator('.vk-page-stack__page[data-top]');
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
-  await page.keyboard.type(phone);
-  await page.getByTestId('auth.phoneSubmit').getByRole('button').click();
-  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
-  await page.keyboard.type('123456');
-  await expect(page).toHaveURL('/taximeter/map');
-}
+const signIn = (page: Page, phone: string) => signInToMap(page, phone);
 
 /** Phone and desktop pictures of what the page shows now. */
 async function shoot(page: Page, name: string) {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { signInToMap, topPage } from './session';
 
 // The tools hub and the device tools against the local backend with its demo data.
 const manager = '5320000002';
@@ -15,23 +16,11 @@ test.beforeEach(({ page }) => {
   });
 });
 
-function topPage(page: Page) {
-  return page.locator('.vk-page-stack__page[data-top]');
-}
-
 function banner(page: Page, text: string) {
   return page.locator('.vk-banner__message:visible').filter({ hasText: text });
 }
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
-  await page.keyboard.type(phone);
-  await page.getByTestId('auth.phoneSubmit').getByRole('button').click();
-  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
-  await page.keyboard.type('123456');
-  await expect(page).toHaveURL('/taximeter/map');
-}
+const signIn = (page: Page, phone: string) => signInToMap(page, phone);
 
 function accessToken(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -1,24 +1,13 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInToMap, topPage } from './session';
 
 // Completing a discovered vehicle and editing a taxi against the local backend with its
 // demo data, whose newest discovered vehicle is held by seeded customers.
 const manager = { phone: '5320000002', code: '123456' };
 const shotsDir = path.join('test-results', 'vehicle-data-entry');
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Telefon numarası' }).click();
-  await page.keyboard.type(manager.phone);
-  await page.getByRole('button', { name: 'İlerle' }).click();
-  await page.getByTestId('auth.otpInput').getByRole('textbox').first().click();
-  await page.keyboard.type(manager.code);
-  await expect(page).toHaveURL('/taximeter/map');
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('.vk-page-stack__page[data-top]');
-}
+const signIn = (page: Page) => signInToMap(page, manager.phone);
 
 async function fill(scope: Locator, label: string, text: string) {
   const field = scope.getByRole('textbox', { name: label, exact: true });
