@@ -143,7 +143,7 @@ test.describe('the registers', () => {
     await signIn(page);
     await page.goto('/taximeter/trackers');
     const list = topPage(page).locator('[data-page="TrackerListPage"]');
-    await expect(list.locator('.vk-tracker-list__row').first()).toBeVisible();
+    await expect(list.locator('.vk-register-list__row').first()).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Yeni Takip Cihazı' }).click();
     await expect(page).toHaveURL('/taximeter/trackers/new');
     const form = topPage(page).locator('[data-page="TrackerFormPage"]');
@@ -155,7 +155,7 @@ test.describe('the registers', () => {
     expect(stored).toMatchObject({ imei, phone: null });
 
     await list.getByRole('textbox', { name: 'IMEI ile ara' }).fill('35 1111');
-    const row = list.locator('.vk-tracker-list__row').filter({ hasText: imei });
+    const row = list.locator('.vk-register-list__row').filter({ hasText: imei });
     await expect(row).toContainText('—');
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 800 });
