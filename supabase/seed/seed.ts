@@ -5,7 +5,7 @@ import { seedApplicationFiles } from './seedApplicationFiles';
 import { seedDrivers, seedStands } from './seedKefo';
 import { seedMovements, type ArchiveToWrite } from './seedMovements';
 import { seedTariffs } from './seedTariff';
-import { seedDataEntryCases, seedFleet, seedMaintenanceForms, seedTmcRegistrations } from './seedTaximeter';
+import { seedDataEntryCases, seedFleet, seedMaintenanceForms, seedRegisterCases, seedTmcRegistrations } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
 
 /**
@@ -43,6 +43,7 @@ export async function seed(
   // The data entry cases take the vehicle ids after the fleet's; the movements vehicle the next one.
   seedDataEntryCases(ctx, fleet);
   const archives = seedMovements(ctx, options.archivePoints ?? []);
+  seedRegisterCases(ctx);
   const files = await db.transaction(async (tx) => {
     await ctx.flush(tx);
     return objects ? ctx.flushObjects(tx) : [];

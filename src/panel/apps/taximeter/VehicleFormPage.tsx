@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
-import { useBackGuard, useNavigation } from '../../../core/common/navigation/Navigation';
 import { errorSummary } from '../../../core/monitoring/errorText';
 import { Logger } from '../../../core/monitoring/Logger';
 import { useNotifications } from '../../../core/state/NotificationCubitContext';
@@ -16,7 +15,7 @@ import { CityTownSelector } from '../../common/CityTownSelector';
 import { fmtPhoneDisplay, phoneSubscriber } from '../../common/fmtPhone';
 import { PhoneMaskFormatter } from '../../common/PhoneMaskFormatter';
 import { PlateInputFormatter } from '../../common/PlateInputFormatter';
-import { showFormBackDialog } from '../../common/showFormBackDialog';
+import { useFormLeave } from '../../common/useFormLeave';
 import { TownsCubitContext } from '../../common/TownsCubitContext';
 import { TownsProvider } from '../../common/TownsProvider';
 import type { Town } from '../../core/models/Town';
@@ -48,7 +47,6 @@ function VehicleForm({ vehicleId }: VehicleFormPageProps) {
   const [queries] = useState(() => vehicleQueries(client));
   const towns = TownsCubitContext.use();
   const { isLoading: townsLoading } = useHolderState(towns);
-  const navigation = useNavigation();
   const notifications = useNotifications();
   const shown = useShownRef();
   const plate = useTextEditingController();
@@ -62,10 +60,7 @@ function VehicleForm({ vehicleId }: VehicleFormPageProps) {
   const [town, setTown] = useState<Town | null>(null);
   const [saving, setSaving] = useState(false);
   const loadStarted = useRef(false);
-  // Set once the form is left on purpose, so that its own pop is not asked about.
-  const leaving = useRef(false);
-
-  useBackGuard(() => leaving.current || showFormBackDialog());
+  const { leave, onTapBack } = useFormLeave();
 
   // The vehicle's city code picks among the loaded towns, so the towns come first.
   useEffect(() => {
@@ -90,15 +85,6 @@ function VehicleForm({ vehicleId }: VehicleFormPageProps) {
       }
     })();
   }, [vehicleId, townsLoading, towns, queries, shown, notifications, plate, serialNo, imei, chassis, tireSize, kconstant, seal, ownerPhone]);
-
-  const leave = () => {
-    leaving.current = true;
-    void navigation.pop();
-  };
-
-  const onTapBack = async () => {
-    if ((await showFormBackDialog()) && shown.current) leave();
-  };
 
   const save = async () => {
     const input = {
