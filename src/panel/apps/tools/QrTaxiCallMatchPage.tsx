@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { settings } from '../../../core/app/config';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
@@ -10,6 +10,7 @@ import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { Button, ButtonType, ButtonVariant } from '../../../core/ui/widgets/buttons/Button';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { Dropdown } from '../../../core/ui/widgets/dropdown/Dropdown';
+import { useTapOutside } from '../../../core/ui/widgets/dropdown/useTapOutside';
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
@@ -74,7 +75,9 @@ export function QrTaxiCallMatchPage() {
 export function QrTaxiCallMatchBody({ match }: { match: QrTaxiCallMatchCubit }) {
   const state = useHolderState(match);
   const mapArea = useRef<HTMLDivElement>(null);
-  usePressOutside(state.mapActive, mapArea, () => match.deactivateMap());
+  // A new layout builds a new map: it opens where the last one was.
+  const camera = match.map.camera.value;
+  useTapOutside(state.mapActive, mapArea, () => match.deactivateMap(), { passThrough: true });
 
   return (
     <div className="vk-qr-match" data-page="QrTaxiCallMatchPage">
@@ -152,8 +155,8 @@ export function QrTaxiCallMatchBody({ match }: { match: QrTaxiCallMatchCubit }) 
           ) : (
             <MapView
               controller={match.map}
-              initialCenter={state.startCenter}
-              initialZoom={state.startZoom}
+              initialCenter={camera?.center ?? state.startCenter}
+              initialZoom={camera?.zoom ?? state.startZoom}
               minZoom={mapMinZoom}
               maxZoom={mapMaxZoom}
               backgroundColor={argb(0xffe0e0e0)}
@@ -227,20 +230,4 @@ function MapGestures({ active }: { active: boolean }) {
     }
   }, [map, active]);
   return null;
-}
-
-/** While active, a press anywhere outside `inside` calls `onOutside`; the press itself goes on. */
-function usePressOutside(active: boolean, inside: RefObject<HTMLElement | null>, onOutside: () => void): void {
-  const latest = useRef(onOutside);
-  useEffect(() => {
-    latest.current = onOutside;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const onPointerDown = (event: PointerEvent) => {
-      if (!inside.current?.contains(event.target as Node)) latest.current();
-    };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [active, inside]);
 }

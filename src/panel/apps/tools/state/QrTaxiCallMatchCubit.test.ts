@@ -1,4 +1,5 @@
 import type L from 'leaflet';
+import { deferred, type Deferred } from '../../../../core/common/screens/auth/testing/renderAuthScreen';
 import { Level } from '../../../../core/monitoring/Level';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { GeoPoint } from '../../../../core/utils/GeoPoint';
@@ -6,22 +7,6 @@ import { leafletTestMap } from '../../../common/map/testing/leafletTestMap';
 import { QrLocationResult, QrLocationSuggestion, type QrLocationSearchRepository } from '../qrLocationSearch/QrLocationSearchRepository';
 import type { QrCodeQueries, QrCodeRow } from '../queries/qrCodeQueries';
 import { QrTaxiCallMatchCubit } from './QrTaxiCallMatchCubit';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const place = (latitude: number, longitude: number, name: string, address = '') => new QrLocationResult(new GeoPoint(latitude, longitude), name, address);
 const hits = (count: number) => Array.from({ length: count }, (_, i) => new QrLocationSuggestion(`p-${i}`, `Yer ${i}`, 'Kadıköy'));
