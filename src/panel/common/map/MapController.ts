@@ -104,7 +104,7 @@ export class MapController {
         this.cause = 'drag';
       },
       dragend: () => this.onDragEnd(),
-      click: (event) => this.onClick(event as L.LeafletMouseEvent),
+      click: (event) => this.onClick(event as Partial<L.LeafletMouseEvent>),
       resize: () => this.emit(MapEventKind.sizeChange, MapEventSource.resize),
     };
     map.on(handlers);
@@ -354,13 +354,14 @@ export class MapController {
     };
   }
 
-  private onClick(event: L.LeafletMouseEvent): void {
+  /** Leaflet's clicks carry where they landed; a click fired without one is a tap all the same. */
+  private onClick(event: Partial<L.LeafletMouseEvent>): void {
     // The second tap of a double tap.
     if (this.tapTimer !== null) {
       this.cancelTap();
       return;
     }
-    const position = new GeoPoint(event.latlng.lat, event.latlng.lng);
+    const position = event.latlng === undefined ? undefined : new GeoPoint(event.latlng.lat, event.latlng.lng);
     this.tapTimer = setTimeout(() => {
       this.tapTimer = null;
       this.emit(MapEventKind.tap, MapEventSource.tap, position);
