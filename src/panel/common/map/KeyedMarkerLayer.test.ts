@@ -116,4 +116,13 @@ describe('KeyedMarkerLayer', () => {
     later.addTo(map);
     expect(markerElement('Z')).not.toBeNull();
   });
+
+  it('leaves taps and focus of passive markers to the map', () => {
+    layer.remove();
+    const passive = new KeyedMarkerLayer({ ...renderer, passive: true }, () => {});
+    passive.addTo(map);
+    passive.setItems([item('P')]);
+    const element = markerElement('P');
+    expect([element.getAttribute('role'), element.getAttribute('aria-label'), element.tabIndex, element.style.pointerEvents]).toEqual(['img', 'Araç P', -1, 'none']);
+  });
 });
