@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { signInToMap, topPage } from './session';
+import { accessToken, banner, signInToMap, topPage } from './session';
 
 // Resellers against the local backend with its demo data: a manager keeps reseller codes and
 // their authorised persons; a technician is given no person rows.
@@ -17,22 +17,8 @@ test.beforeEach(({ page }) => {
   });
 });
 
-function banner(page: Page, text: string | RegExp) {
-  return page.locator('.vk-banner__message:visible').filter({ hasText: text });
-}
-
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(shotsDir, `${page.viewportSize()!.width}-${name}.png`), animations: 'disabled' });
-}
-
-function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
-      if (value.includes('"access_token"')) return (JSON.parse(value) as { access_token: string }).access_token;
-    }
-    throw new Error('no session');
-  });
 }
 
 /** A REST request with the signed-in user's own session. */

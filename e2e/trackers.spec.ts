@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { signInToMap, topPage } from './session';
+import { accessToken, banner, signInToMap, topPage } from './session';
 
 // Tracking companies against the local backend with its demo data: a technician creates
 // companies with their persons and keeps a company's plates.
@@ -16,23 +16,12 @@ test.beforeEach(({ page }) => {
   });
 });
 
-function banner(page: Page, text: string | RegExp) {
-  return page.locator('.vk-banner__message:visible').filter({ hasText: text });
-}
-
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(shotsDir, `${page.viewportSize()!.width}-${name}.png`), animations: 'disabled' });
 }
 
 async function personsOf(page: Page, companyId: string): Promise<unknown> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
-      if (value.includes('"access_token"')) return (JSON.parse(value) as { access_token: string }).access_token;
-    }
-    throw new Error('no session');
-  });
-  const headers = { apikey: anonKey, Authorization: `Bearer ${token}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'tracker' };
+  const headers = { apikey: anonKey, Authorization: `Bearer ${await accessToken(page)}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'tracker' };
   const res = await fetch(`${backendUrl}/rest/v1/users?select=name,phone&companyId=eq.${companyId}`, { headers });
   return res.json();
 }
@@ -64,12 +53,12 @@ test('a company with a phone-only person and a blank row stores one person and s
   await topPage(page).getByRole('button', { name: 'Araç Takip' }).click();
   await expect(page).toHaveURL('/tracker');
   const list = topPage(page).locator('[data-page="TrackerApp"]');
-  await expect(list.locator('.vk-tracker-list__count')).toHaveText(/^\d+ firma$/);
+  await expect(list.locator('.vk-company-list__count')).toHaveText(/^\d+ firma$/);
   await newCompany(page, 'Ege Takip', [['', '5321234567'], ['', '']]);
   await expect(banner(page, 'Firma oluşturuldu.')).toBeVisible();
   await expect(page).toHaveURL('/tracker');
   await list.getByRole('textbox').fill('EGE');
-  await expect(list.locator('.vk-tracker-list__count')).toHaveText('1 firma("EGE")');
+  await expect(list.locator('.vk-company-list__count')).toHaveText('1 firma("EGE")');
   await shot(page, 'list');
   await list.getByText('Ege Takip').click();
   await expect(page).toHaveURL(/\/tracker\/\d+$/);
@@ -123,7 +112,7 @@ test('the company pages at a phone width', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInToMap(page, technician);
   await page.goto('/tracker');
-  await expect(topPage(page).locator('.vk-tracker-list__count')).toBeVisible();
+  await expect(topPage(page).locator('.vk-company-list__count')).toBeVisible();
   await shot(page, 'list');
   await page.goto('/tracker/1');
   await expect(topPage(page).locator('[data-page="TrackerDetailPage"]')).toBeVisible();

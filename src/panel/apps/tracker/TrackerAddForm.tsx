@@ -9,7 +9,7 @@ import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { SurfaceContainer } from '../../../core/ui/widgets/surfaces/SurfaceContainer';
 import { CompanyDetailCubit } from './state/CompanyDetailCubit';
 import { trackerTexts } from './trackerTexts';
-import './TrackerCreatePage.css';
+import './TrackerAddForm.css';
 
 /** A failure of the add step, described as "Exception: " and its message. */
 class AddFailure extends Error {
@@ -62,9 +62,9 @@ export function TrackerAddForm({ page, title, heading, addedText, prepare, child
       bodyPadding="32px 0"
       header={<HeaderSheet title={title} />}
       body={
-        <div className="vk-tracker-create" data-page={page}>
-          <SurfaceContainer color={themeColor('bg', 'surface')} borderRadius={16} className="vk-tracker-create__card">
-            <h2 className="vk-tracker-create__heading">{heading}</h2>
+        <div className="vk-tracker-add" data-page={page}>
+          <SurfaceContainer color={themeColor('bg', 'surface')} borderRadius={16} className="vk-tracker-add__card">
+            <h2 className="vk-tracker-add__heading">{heading}</h2>
             {children}
           </SurfaceContainer>
           <Button

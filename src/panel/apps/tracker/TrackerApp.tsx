@@ -32,7 +32,7 @@ export function TrackerApp() {
       header={
         <HeaderSheet
           title={trackerTexts.listTitle}
-          leading={<span className="vk-tracker-list__no-back" />}
+          leading={<span className="vk-company-list__no-back" />}
           actions={[
             <IconButton
               key="add"
@@ -58,14 +58,14 @@ function CompanyListView({ holder }: { holder: CompanyListCubit }) {
   if (!(state instanceof CompanyListLoadedState)) return <CentredProgress page="TrackerApp" />;
   const { filtered, query } = state;
   return (
-    <div className="vk-tracker-list" data-page="TrackerApp">
+    <div className="vk-company-list" data-page="TrackerApp">
       <TextInputField hint={trackerTexts.searchHint} leadingIcon={trackerGlyphs.search} onChanged={(text) => holder.search(text)} />
-      <div className="vk-tracker-list__count">
+      <div className="vk-company-list__count">
         <span>{trackerTexts.count(filtered.length)}</span>
         {query !== '' && <span>{trackerTexts.quotedQuery(query)}</span>}
       </div>
       {filtered.length > 0 ? (
-        <ul className="vk-tracker-list__tiles">
+        <ul className="vk-company-list__tiles">
           {filtered.map((company) => (
             <li key={company.id}>
               <InfoTile title={company.name} icon={trackerGlyphs.company} onTap={() => void navigation.push(panelPaths.trackerDetail(String(company.id)))} />
@@ -74,12 +74,12 @@ function CompanyListView({ holder }: { holder: CompanyListCubit }) {
         </ul>
       ) : query === '' ? (
         <CentredStatus>
-          <p className="vk-tracker-list__muted">{trackerTexts.noCompanies}</p>
+          <p className="vk-company-list__muted">{trackerTexts.noCompanies}</p>
         </CentredStatus>
       ) : (
         <CentredStatus>
           <Icon glyph={trackerGlyphs.search} size={40} color={themeColor('textIcon', 'muted')} />
-          <p className="vk-tracker-list__muted">{trackerTexts.noResult(query)}</p>
+          <p className="vk-company-list__muted">{trackerTexts.noResult(query)}</p>
         </CentredStatus>
       )}
     </div>
