@@ -18,7 +18,7 @@ import { trackerGlyphs } from './trackerGlyphs';
 import { trackerTexts } from './trackerTexts';
 import './TrackerApp.css';
 
-/** The tracking companies: a list searched by name on the loaded rows, kept current by their table's changes. */
+/** The tracking companies: a list searched by name on the loaded rows, kept current by their table's changes and reloaded when a page it opened is left. */
 export function TrackerApp() {
   const client = SupabaseClientContext.use();
   const queryClient = QueryClientContext.use();
@@ -39,7 +39,7 @@ export function TrackerApp() {
               variant={IconButtonVariant.tertiary}
               label={trackerTexts.addCompany}
               icon={<Icon glyph={trackerGlyphs.add} size={24} color={themeColor('textIcon', 'primary')} />}
-              onPressed={() => void navigation.push(panelPaths.trackerNew)}
+              onPressed={() => void navigation.push(panelPaths.trackerNew).then(() => holder._load())}
             />,
           ]}
         />
@@ -68,7 +68,7 @@ function CompanyListView({ holder }: { holder: CompanyListCubit }) {
         <ul className="vk-company-list__tiles">
           {filtered.map((company) => (
             <li key={company.id}>
-              <InfoTile title={company.name} icon={trackerGlyphs.company} onTap={() => void navigation.push(panelPaths.trackerDetail(String(company.id)))} />
+              <InfoTile title={company.name} icon={trackerGlyphs.company} onTap={() => void navigation.push(panelPaths.trackerDetail(String(company.id))).then(() => holder._load())} />
             </li>
           ))}
         </ul>
