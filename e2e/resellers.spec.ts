@@ -1,39 +1,17 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { accessToken, banner, signInToMap, topPage } from './session';
+import { banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // Resellers against the local backend with its demo data: a manager keeps reseller codes and
 // their authorised persons; a technician is given no person rows.
 const manager = '5320000002';
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'resellers');
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
-let anonKey = '';
 
-test.beforeEach(({ page }) => {
-  page.on('request', (request) => {
-    const key = request.headers().apikey;
-    if (key && request.url().startsWith(backendUrl)) anonKey = key;
-  });
-});
+test.beforeEach(({ page }) => recordAnonKey(page));
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(shotsDir, `${page.viewportSize()!.width}-${name}.png`), animations: 'disabled' });
-}
-
-/** A REST request with the signed-in user's own session. */
-async function rest(page: Page, schema: string, method: string, query: string, body?: unknown): Promise<unknown> {
-  const headers = {
-    apikey: anonKey,
-    Authorization: `Bearer ${await accessToken(page)}`,
-    'X-JWT-AUD': 'panel',
-    'Accept-Profile': schema,
-    'Content-Profile': schema,
-    'Content-Type': 'application/json',
-    Prefer: 'return=representation',
-  };
-  const res = await fetch(`${backendUrl}/rest/v1/${query}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return res.json();
 }
 
 /** The writes the page sends, by path. */

@@ -1,29 +1,20 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { accessToken, banner, signInToMap, topPage } from './session';
+import { banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // Tracking companies against the local backend with its demo data: a technician creates
 // companies with their persons and keeps a company's plates.
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'trackers');
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
-let anonKey = '';
 
-test.beforeEach(({ page }) => {
-  page.on('request', (request) => {
-    const key = request.headers().apikey;
-    if (key && request.url().startsWith(backendUrl)) anonKey = key;
-  });
-});
+test.beforeEach(({ page }) => recordAnonKey(page));
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(shotsDir, `${page.viewportSize()!.width}-${name}.png`), animations: 'disabled' });
 }
 
-async function personsOf(page: Page, companyId: string): Promise<unknown> {
-  const headers = { apikey: anonKey, Authorization: `Bearer ${await accessToken(page)}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'tracker' };
-  const res = await fetch(`${backendUrl}/rest/v1/users?select=name,phone&companyId=eq.${companyId}`, { headers });
-  return res.json();
+function personsOf(page: Page, companyId: string): Promise<unknown> {
+  return rest(page, 'tracker', 'GET', `users?select=name,phone&companyId=eq.${companyId}`);
 }
 
 async function newCompany(page: Page, name: string, persons: Array<[string, string]>) {
