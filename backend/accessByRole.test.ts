@@ -41,6 +41,7 @@ const registration = (n: number) =>
 const driver = () => `insert into kefo.drivers ("userId", "hqId", taxi) values ('${driverUser}', ${hq}, '34DRV1') returning id`;
 const notification = () =>
   `insert into kefo.notifications (title, body, type, channel, "userId") values ('Duyuru', 'Metin', 'message', 'push', '${driverUser}') returning id`;
+const reseller = (n: number) => `insert into taximeter.resellers (name, phone, "cityCode") values ('Elif', '90532${n}', 6) returning id`;
 const deviceCommand = () => `insert into taximeter.device_commands (imei, kind, command) values ('35DEV', 'teltonika', 'cpureset') returning id`;
 /** Latitude 39, longitude 35 as hex EWKB. */
 const callPoint = '0101000020E610000000000000008041400000000000804340';
@@ -134,6 +135,16 @@ const cases: Case[] = [
     values: () => ({ town: 'Karşıyaka' }), allowed: nobody,
   },
   { relation: 'taximeter.towns', operation: 'delete', target: (n) => `insert into taximeter.towns (city, town, code) values ('İzmir', 'Çiğli', ${n}) returning id`, allowed: managers },
+
+  { relation: 'taximeter.resellers', operation: 'select', target: reseller, allowed: managers },
+  { relation: 'taximeter.resellers', operation: 'insert', values: (n) => ({ name: 'Elif', phone: `90533${n}`, cityCode: 6 }), allowed: managers },
+  ...['userId', 'photo'].map<Case>((column) => ({
+    relation: 'taximeter.resellers', operation: 'insert', about: column,
+    values: (n) => ({ name: 'Elif', phone: `90534${n}`, cityCode: 6, [column]: column === 'userId' ? driverUser : 'x.png' }),
+    allowed: nobody,
+  })),
+  { relation: 'taximeter.resellers', operation: 'update', target: reseller, values: () => ({ name: 'Ayşe' }), allowed: nobody },
+  { relation: 'taximeter.resellers', operation: 'delete', target: reseller, allowed: managers },
 
   { relation: 'taximeter.trackers', operation: 'select', target: (n) => `insert into taximeter.trackers (imei) values ('${n}') returning id`, allowed: fieldStaff },
   { relation: 'taximeter.trackers', operation: 'insert', values: (n) => ({ imei: `${n}`, phone: '905320000000', trackerModel: 'FMB920' }), allowed: fieldStaff },

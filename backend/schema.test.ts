@@ -154,6 +154,57 @@ describe('schema with a seeded small fleet', () => {
     });
   });
 
+  describe('reseller persons', () => {
+    const insert = (tx: Transaction, phone: string, cityCode: number) =>
+      tx.query<{ userId: string | null; photo: string | null }>(
+        `insert into taximeter.resellers (name, phone, "cityCode") values ('Elif', $1, $2) returning "userId", photo`, [phone, cityCode]);
+
+    it('links a person to the account with the same phone digits, and leaves others unlinked', async () => {
+      const manager = demoUser('manager');
+      const rows = await as(db, 'manager', async (tx) => [
+        ...(await insert(tx, `+${manager.phone}`, 9001)).rows,
+        ...(await insert(tx, '905009998877', 9001)).rows,
+      ]);
+      expect(rows).toEqual([{ userId: manager.id, photo: null }, { userId: null, photo: null }]);
+    });
+
+    it('refuses a phone twice under one code as a duplicate, and takes it under another', async () => {
+      await expect(as(db, 'manager', async (tx) => {
+        await insert(tx, '905321234567', 3401);
+        await insert(tx, '905321234567', 3401);
+      })).rejects.toMatchObject({ code: '23505' });
+      await expect(as(db, 'manager', async (tx) => {
+        await insert(tx, '905321234567', 3401);
+        return (await insert(tx, '905321234567', 3402)).rows.length;
+      })).resolves.toBe(1);
+    });
+
+    it('refuses to delete a reseller code that a tariff uses', async () => {
+      const deletion = as(db, 'manager', (tx) => tx.query(`delete from taximeter.towns where id = (select town from tariff.tariffs limit 1)`));
+      await expect(deletion).rejects.toMatchObject({ code: '23503' });
+    });
+  });
+
+  describe('tracking companies', () => {
+    it('gives a plate added without a city the city of its company', async () => {
+      const rows = await as(db, 'technician', async (tx) => {
+        const company = (await tx.query<{ id: number }>(`insert into tracker.companies (name, "cityCode") values ('Yeni', 6) returning id`)).rows[0].id;
+        await tx.query(`insert into tracker.company_plates ("companyId", plate) values ($1, '06 ABC 12')`, [company]);
+        return (await tx.query(`select plate, "cityCode" from tracker.company_plates where "companyId" = $1`, [company])).rows;
+      });
+      expect(rows).toEqual([{ plate: '06 ABC 12', cityCode: 6 }]);
+    });
+
+    it.each([
+      ['a name of 100 letters', 'Ş'.repeat(100), true],
+      ['a name of 101 letters', 'Ş'.repeat(101), false],
+    ])('takes a person with %s or refuses it', async (_what, name, taken) => {
+      const insert = as(db, 'reseller', (tx) => tx.query(`insert into tracker.users ("companyId", name) values (1, $1)`, [name]));
+      if (taken) await expect(insert).resolves.toBeDefined();
+      else await expect(insert).rejects.toMatchObject({ code: '23514' });
+    });
+  });
+
   describe('get_clustered_vehicles', () => {
     const turkey = { min_lng: 25, min_lat: 35, max_lng: 45, max_lat: 43 };
     const istanbul = { min_lng: 28, min_lat: 40.7, max_lng: 29.8, max_lat: 41.3 };

@@ -16,6 +16,11 @@ export function topPage(page: Page): Locator {
   return page.locator('.vk-page-stack__page[data-top]');
 }
 
+/** The notification banner with the text; each page of the stack draws the one banner. */
+export function banner(page: Page, text: string | RegExp): Locator {
+  return page.locator('.vk-banner__message:visible').filter({ hasText: text });
+}
+
 /** The signed-in user's access token, as the panel keeps it. */
 export function accessToken(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -25,4 +30,30 @@ export function accessToken(page: Page): Promise<string> {
     }
     throw new Error('no session');
   });
+}
+
+const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
+const anonKeys = new WeakMap<Page, string>();
+
+/** Remembers the anonymous key the panel sends, so that `rest` can ask the backend beside it. */
+export function recordAnonKey(page: Page): void {
+  page.on('request', (request) => {
+    const key = request.headers().apikey;
+    if (key && request.url().startsWith(backendUrl)) anonKeys.set(page, key);
+  });
+}
+
+/** A REST request with the signed-in user's own session; the reply's JSON. */
+export async function rest(page: Page, schema: string, method: string, query: string, body?: unknown): Promise<unknown> {
+  const headers = {
+    apikey: anonKeys.get(page) ?? '',
+    Authorization: `Bearer ${await accessToken(page)}`,
+    'X-JWT-AUD': 'panel',
+    'Accept-Profile': schema,
+    'Content-Profile': schema,
+    'Content-Type': 'application/json',
+    Prefer: 'return=representation',
+  };
+  const res = await fetch(`${backendUrl}/rest/v1/${query}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return res.json();
 }

@@ -37,8 +37,8 @@ test('a manager signs in, moves through the pages and comes back to a page that 
   // A page pushed over the tracking companies: they stay in the page, hidden, with what was typed into them.
   await page.getByRole('button', { name: 'Araç Takip' }).click();
   await expect(page).toHaveURL('/tracker');
-  await page.getByLabel('Açılacak konum').fill('/tracker/5');
-  await page.getByRole('button', { name: 'Üstüne aç' }).click();
+  await topPage(page).getByRole('textbox').fill('Filo');
+  await topPage(page).getByText('Başkent Filo').click();
   await expect(page).toHaveURL('/tracker/5');
   await expect(topPage(page).locator('[data-page="TrackerDetailPage"]')).toBeVisible();
   const below = page.locator('.vk-page-stack__page[data-location="/tracker"]');
@@ -49,7 +49,7 @@ test('a manager signs in, moves through the pages and comes back to a page that 
   await page.goBack();
   await expect(page).toHaveURL('/tracker');
   await expect(topPage(page).locator('[data-page="TrackerApp"]')).toBeVisible();
-  await expect(topPage(page).getByLabel('Açılacak konum')).toHaveValue('/tracker/5');
+  await expect(topPage(page).getByRole('textbox')).toHaveValue('Filo');
 });
 
 test('a deep link opens on its page with the stored session, with its parent page to go back to', async ({ page }) => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { accessToken, signInToMap, topPage } from './session';
+import { accessToken, banner, signInToMap, topPage } from './session';
 
 // Stands and applications against the local backend with its demo data: a manager lists,
 // creates and opens a stand and reviews applications; a technician gets neither the
@@ -17,11 +17,6 @@ test.beforeEach(({ page }) => {
     if (key && request.url().startsWith(backendUrl)) anonKey = key;
   });
 });
-
-/** The notification banner with the text; each page of the stack draws the one banner. */
-function banner(page: Page, text: string | RegExp) {
-  return page.locator('.vk-banner__message:visible').filter({ hasText: text });
-}
 
 const signIn = (page: Page, phone: string) => signInToMap(page, phone);
 

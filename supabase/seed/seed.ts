@@ -4,6 +4,7 @@ import { SeedContext, type SeedObjectStore } from './seedContext';
 import { seedApplicationFiles } from './seedApplicationFiles';
 import { seedDrivers, seedQrCodes, seedStands } from './seedKefo';
 import { seedMovements, type ArchiveToWrite } from './seedMovements';
+import { seedResellers } from './seedResellers';
 import { seedTariffs } from './seedTariff';
 import { seedDataEntryCases, seedFleet, seedMaintenanceForms, seedRegisterCases, seedTmcRegistrations } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
@@ -13,7 +14,8 @@ import { seedTrackingCompanies } from './seedTracker';
  * towns, a fleet of `fleetSize` taxis in Istanbul and Ankara with owners, trackers and
  * live sessions, tariffs and their requests, repair forms, tracking companies, taxi stands
  * with their drivers and the files of their driver applications (where the backend stores
- * files), a few taxi-call QR codes bound to stands, TMC registrations, and the movements vehicle with its trip, tolls and day archives.
+ * files), a few taxi-call QR codes bound to stands, TMC registrations, the movements vehicle
+ * with its trip, tolls and day archives, and resellers' authorised persons.
  */
 export async function seed(
   db: PGlite,
@@ -45,6 +47,7 @@ export async function seed(
   const archives = seedMovements(ctx, options.archivePoints ?? []);
   seedRegisterCases(ctx);
   seedQrCodes(ctx, stands);
+  seedResellers(ctx);
   const files = await db.transaction(async (tx) => {
     await ctx.flush(tx);
     return objects ? ctx.flushObjects(tx) : [];

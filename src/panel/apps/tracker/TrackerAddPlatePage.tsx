@@ -1,8 +1,21 @@
-import { useRouteArgs } from '../../../core/common/navigation/Navigation';
-import { PagePlaceholder } from '../../common/PagePlaceholder';
+import { KeyboardType } from '../../../core/ui/widgets/input/CoreEditableText';
+import { useTextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
+import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
+import { type AddStep, TrackerAddForm } from './TrackerAddForm';
+import { trackerTexts } from './trackerTexts';
 
-/** Takes the company's `CompanyDetailCubit` from the navigation's extra. Not built yet: shows the extra it got. */
+/** Adds one plate to the company whose detail holder the navigation handed over. */
 export function TrackerAddPlatePage() {
-  const { extra } = useRouteArgs();
-  return <PagePlaceholder page="TrackerAddPlatePage" title="Plaka Ekle" args={{ extra }} />;
+  const plate = useTextEditingController();
+  const prepare = (): AddStep => {
+    // Capitals by the default rules ("i" becomes "I"); inner blanks stay as typed.
+    const text = plate.text.trim().toUpperCase();
+    if (text === '') return trackerTexts.plateMissing;
+    return (holder) => holder.addPlate(text);
+  };
+  return (
+    <TrackerAddForm page="TrackerAddPlatePage" title={trackerTexts.addPlateTitle} heading={trackerTexts.addPlateInfo} addedText={trackerTexts.plateAdded} prepare={prepare}>
+      <TextInputField label={trackerTexts.plateRequired} controller={plate} keyboardType={KeyboardType.text} />
+    </TrackerAddForm>
+  );
 }

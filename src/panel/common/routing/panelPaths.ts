@@ -31,6 +31,10 @@ export const panelPaths = {
   application: (stationId: string, kind: 'driver' | 'concierge', draftId: number) =>
     `/station/${encodeURIComponent(stationId)}/applications/${kind}/${draftId}`,
   tracker: '/tracker',
+  trackerNew: '/tracker/new',
+  trackerDetail: (companyId: string) => `/tracker/${encodeURIComponent(companyId)}`,
+  trackerAddUser: (companyId: string) => `/tracker/${encodeURIComponent(companyId)}/add-user`,
+  trackerAddPlate: (companyId: string) => `/tracker/${encodeURIComponent(companyId)}/add-plate`,
   tmcRegistrations: '/tmc-registrations',
   tmcRegistrationNew: '/tmc-registrations/new',
   tmcRegistration: (id: string) => `/tmc-registrations/${encodeURIComponent(id)}`,
