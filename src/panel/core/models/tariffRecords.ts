@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/models/JsonReader';
+import type { JsonMap } from './JsonReader';
 
 /** A reference found in a row: the column it sits in and the id it carries. */
 export interface DatabaseReference {
