@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { JwtSigner } from '../backend/JwtSigner';
 import { accessToken, signInToMap, topPage } from './session';
 
 // The field paperwork against the local backend with its demo data, whose newest published
@@ -106,4 +107,72 @@ test('a technician loads the 15 TL tariff into a seeded taxi, stores it and sees
   await page.goBack();
   await expect(page).toHaveURL('/tools/tariff-loading-form');
   await expect(form.getByRole('button', { name: 'Oluştur ve Yazdır' })).toBeEnabled();
+});
+
+/** The service role's key of the test backend, as a hosted project's admin tooling holds it. */
+const serviceKey = () => new JwtSigner(process.env.E2E_JWT_SECRET!).apiKey('service_role');
+
+/** Sets the signed-in user's cities in their app metadata (null removes them) and signs in again for a token that carries them. */
+async function withCityCodes(page: Page, phone: string, cityCodes: number[] | null) {
+  const token = await accessToken(page);
+  const { sub } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { sub: string };
+  const key = await serviceKey();
+  const res = await fetch(`${backendUrl}/auth/v1/admin/users/${sub}`, {
+    method: 'PUT',
+    headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ app_metadata: { city_codes: cityCodes } }),
+  });
+  expect(res.status).toBe(200);
+  await page.evaluate(() => localStorage.clear());
+  await signInToMap(page, phone);
+}
+
+async function choose(page: Page, scope: Locator, label: RegExp, option: string | RegExp) {
+  await scope.getByRole('button', { name: label }).click();
+  await page.getByRole('option', { name: option }).first().click();
+}
+
+interface RepairVehicle {
+  id: number;
+  plate: string;
+  cityCode: number;
+  modelYear: number;
+}
+
+test('the repair form asks a user of two cities for a town, and writes the only city of a user of one', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await signInToMap(page, technician);
+  const columns = 'id,plate,cityCode,modelYear';
+  const full = 'ownerName=not.is.null&serialNo=not.is.null&kconstant=not.is.null&seal=not.is.null&chassis=not.is.null&tireSize=not.is.null&model=not.is.null&modelYear=not.is.null';
+  const [vehicle] = await read<RepairVehicle[]>(page, 'taximeter', `vehicles?select=${columns}&cityCode=eq.34&${full}&order=plate.asc&limit=1`);
+  try {
+    await withCityCodes(page, technician, [6, 34]);
+    await page.goto('/tools/repair-form');
+    const form = topPage(page).locator('[data-page="TamirAyarFormPage"]');
+    await choosePlate(page, form, vehicle.plate);
+    await expect(form.getByRole('textbox', { name: 'Model Yılı', exact: true })).toHaveValue(String(vehicle.modelYear));
+    await expect(form.getByRole('button', { name: /^İlçe/ })).toContainText('(0034)');
+    await choose(page, form, /^İl( |$)/, 'İstanbul');
+    await form.getByRole('button', { name: 'Oluştur ve Yazdır' }).click();
+    await expect(form.getByRole('alert')).toHaveText('Lütfen ilçe seçin.');
+    await page.screenshot({ path: path.join(shotsDir, 'repair-form.png') });
+
+    await withCityCodes(page, technician, [6]);
+    await page.goto('/tools/repair-form');
+    await choosePlate(page, form, vehicle.plate);
+    await expect(form.getByRole('textbox', { name: 'Model Yılı', exact: true })).toHaveValue(String(vehicle.modelYear));
+    await choose(page, form, /^İl( |$)/, 'Ankara');
+    await retype(form, 'Model Yılı', '20x9');
+    await form.getByRole('button', { name: 'Oluştur ve Yazdır' }).click();
+    await expect(page).toHaveURL('/maintance/pdf');
+    await expectDrawnCertificate(page, 'maintenance-certificate');
+
+    const [stored] = await read<RepairVehicle[]>(page, 'taximeter', `vehicles?select=${columns}&id=eq.${vehicle.id}`);
+    expect(stored).toEqual({ ...vehicle, cityCode: 6 });
+    await page.goBack();
+    await expect(page).toHaveURL('/tools/repair-form');
+    await expect(form.getByRole('button', { name: 'Oluştur ve Yazdır' })).toBeEnabled();
+  } finally {
+    await withCityCodes(page, technician, null);
+  }
 });
