@@ -5,13 +5,9 @@ import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { useHolder } from '../../../core/state/useHolder';
 import { useHolderState } from '../../../core/state/useHolderState';
 import { useShownRef } from '../../../core/state/useShownRef';
-import { themeColor } from '../../../core/ui/theme/themeCssVariables';
-import { Button, ButtonType, ButtonVariant } from '../../../core/ui/widgets/buttons/Button';
 import { AsyncSearchDropdown, type AsyncSearchDropdownState } from '../../../core/ui/widgets/dropdown/AsyncSearchDropdown';
 import { Dropdown } from '../../../core/ui/widgets/dropdown/Dropdown';
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
-import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
-import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { KeyboardType } from '../../../core/ui/widgets/input/CoreEditableText';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
@@ -19,6 +15,7 @@ import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { FormSection } from '../../common/FormSection';
 import { PhoneMaskFormatter } from '../../common/PhoneMaskFormatter';
 import { panelPaths } from '../../common/routing/panelPaths';
+import { CreateAndPrintButton } from './fieldForm/CreateAndPrintButton';
 import { fieldFormQueries } from './queries/fieldFormQueries';
 import { tariffLoadingQueries } from './queries/tariffLoadingQueries';
 import { TariffLoadingFormCubit } from './tariffLoading/TariffLoadingFormCubit';
@@ -91,16 +88,7 @@ export function TariffLoadingFormPage() {
         {decimalField(texts.unitDistance, f.unitDistance)}
       </FormSection>
       {state.error !== null && <ToolMessageBox text={state.error} />}
-      <Button
-        label={state.saving ? texts.saving : texts.save}
-        type={ButtonType.main}
-        variant={ButtonVariant.primary}
-        leadingIcon={state.saving ? undefined : <Icon glyph={Glyph.print} size={18} color={themeColor('textIcon', 'onBrand')} />}
-        isLoading={state.saving}
-        enabled={!state.saving}
-        width={Infinity}
-        onPressed={() => void save()}
-      />
+      <CreateAndPrintButton saving={state.saving} onPressed={() => void save()} />
     </div>
   );
 

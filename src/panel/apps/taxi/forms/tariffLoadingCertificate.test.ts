@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 import { DateTime } from '../../../../core/utils/DateTime';
-import fontData from '../../../common/pdf/fonts/DejaVuSans.ttf?inline';
+import { missingInOrder, pageTexts, pdfShape, testFontBytes as fontBytes } from '../../../common/pdf/pdfTestKit';
 import { buildTariffLoadingPdf, certificateMoney, tariffCertificateDate, tariffCertificateTexts } from './tariffLoadingCertificate';
 import { repairDocument } from './testDocuments';
 
-const fontBytes = Uint8Array.from(atob(fontData.slice(fontData.indexOf(',') + 1)), (character) => character.charCodeAt(0));
 const now = DateTime.local(2026, 1, 2, 9, 30, 15);
 
 const loadingDocument = (changes: Parameters<typeof repairDocument>[0] = {}) =>
@@ -23,26 +20,6 @@ const loadingDocument = (changes: Parameters<typeof repairDocument>[0] = {}) =>
     date: DateTime.local(2025, 3, 5, 14, 7, 9),
     ...changes,
   });
-
-/** The page's text items, top to bottom then left to right. */
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: false }).promise;
-  const page = await pdf.getPage(1);
-  const content = await page.getTextContent();
-  const items = content.items.flatMap((item) => ('str' in item && item.str !== '' ? [{ text: item.str, x: item.transform[4], y: item.transform[5] }] : []));
-  items.sort((a, b) => b.y - a.y || a.x - b.x);
-  await pdf.destroy();
-  return items.map((item) => item.text);
-}
-
-/** The texts of `wanted` not found in order, each after the one before it. */
-function missingInOrder(texts: readonly string[], wanted: readonly string[]): string[] {
-  let position = -1;
-  return wanted.filter((each) => {
-    position = texts.indexOf(each, position + 1);
-    return position < 0;
-  });
-}
 
 describe('the tariff-loading certificate', () => {
   it('prints the record in the order of the form, its money as lira and its units as digits', async () => {
@@ -94,14 +71,11 @@ describe('the tariff-loading certificate', () => {
   });
 
   it('is one A4 page with the font embedded', async () => {
-    const pdf = await PDFDocument.load(await buildTariffLoadingPdf(loadingDocument(), fontBytes, now));
-    expect(pdf.getPageCount()).toBe(1);
-    expect(pdf.getPage(0).getMediaBox()).toEqual({ x: 0, y: 0, width: 595.28, height: 841.89 });
-    const descriptors = pdf.context
-      .enumerateIndirectObjects()
-      .map(([, object]) => object)
-      .filter((object): object is PDFDict => object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('FontDescriptor'));
-    expect(descriptors.some((descriptor) => descriptor.has(PDFName.of('FontFile2')))).toBe(true);
+    expect(await pdfShape(await buildTariffLoadingPdf(loadingDocument(), fontBytes, now))).toEqual({
+      pages: 1,
+      size: { x: 0, y: 0, width: 595.28, height: 841.89 },
+      fontEmbedded: true,
+    });
   });
 
   it('keeps a name and an address with ₺, →, the Turkish letters and ’ as they are, each drawn with a real glyph', async () => {

@@ -1,3 +1,4 @@
+import { deferred } from '../../../../core/common/screens/auth/testing/renderAuthScreen';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { FixedClock, setCurrentClock, systemClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
@@ -34,12 +35,6 @@ const vehicleRow: JsonMap = {
   brandId: 2,
   vehicle_brands: { id: 2, name: 'Fiat' },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function ready(overrides: Partial<FieldFormQueries> = {}) {
   const queries = {
@@ -163,7 +158,7 @@ describe('the repair form', () => {
     expect(queries.writeVehicle).toHaveBeenCalledWith('06abc123', expect.objectContaining({ plate: '06abc123', ownerPhone: '', brandId: 2, modelYear: 2019, cityCode: 6 }));
     expect(shown[0]).toMatchObject({ butterflySeal: '445566', seal: '445566', company: 'VOSTREL', taxiMeterType: 't53' });
     closed.resolve(undefined);
-    expect(await saving).toBe('done');
+    expect(await saving).toBe('saved');
     expect(cubit.state.saving).toBe(false);
   });
 

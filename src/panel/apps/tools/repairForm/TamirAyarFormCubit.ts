@@ -1,5 +1,4 @@
 import { Logger } from '../../../../core/monitoring/Logger';
-import { Cubit } from '../../../../core/state/Cubit';
 import { TextEditingController } from '../../../../core/ui/widgets/input/TextEditingController';
 import { currentClock } from '../../../../core/utils/Clock';
 import { groupPhoneDigits } from '../../../../core/utils/phoneNumber';
@@ -9,6 +8,7 @@ import { TaxiDocument } from '../../../core/models/TaxiDocument';
 import type { Town } from '../../../core/models/Town';
 import { VehicleBrand } from '../../../core/models/VehicleBrand';
 import type { TownsCubit } from '../../../core/state/TownsCubit';
+import { FieldFormCubit, type SaveOutcome } from '../fieldForm/FieldFormCubit';
 import type { FieldFormQueries } from '../queries/fieldFormQueries';
 import { toolsTexts } from '../toolsTexts';
 import { type RepairEntries, repairVehicleRow } from './repairVehicleRow';
@@ -24,6 +24,9 @@ export const taximeterTypes = [
   { value: 't53', label: 'T53' },
 ] as const;
 
+/** A lookup that failed while the page stands gets the page's banner. */
+export type LookupOutcome = 'done' | 'failed';
+
 export interface TamirAyarFormState {
   readonly brands: readonly VehicleBrand[];
   readonly brand: VehicleBrand | null;
@@ -33,9 +36,6 @@ export interface TamirAyarFormState {
   readonly saving: boolean;
   readonly error: string | null;
 }
-
-/** How a save or a lookup ended, for the page's banner. */
-export type RepairOutcome = 'done' | 'invalid' | 'failed';
 
 function makeFields() {
   const make = () => new TextEditingController();
@@ -59,26 +59,21 @@ function makeFields() {
  * repair record, writes the vehicle back and opens the certificate. A closed holder
  * publishes nothing, so replies after the page has left change nothing.
  */
-export class TamirAyarFormCubit extends Cubit<TamirAyarFormState> {
+export class TamirAyarFormCubit extends FieldFormCubit<TamirAyarFormState> {
   readonly fields = makeFields();
-  private vehicleLoad = 0;
-  private savingNow = false;
 
   constructor(
-    private readonly queries: FieldFormQueries,
+    vehicles: FieldFormQueries,
     private readonly towns: TownsCubit,
   ) {
-    super({ brands: [], brand: null, brandsLoading: true, town: null, taximeterType: null, saving: false, error: null });
+    const initial = { brands: [], brand: null, brandsLoading: true, town: null, taximeterType: null, saving: false, error: null };
+    super(initial, vehicles, logger, { searchFailed: 'Plate search failed', saveFailedLog: 'Tamir ayar formu kaydedilemedi', saveFailed: texts.saveFailed });
     void this.loadBrands();
-  }
-
-  private update(patch: Partial<TamirAyarFormState>): void {
-    this.emit({ ...this.state, ...patch });
   }
 
   private async loadBrands(): Promise<void> {
     try {
-      const brands = (await this.queries.brands()).map(VehicleBrand.fromJson);
+      const brands = (await this.vehicles.brands()).map(VehicleBrand.fromJson);
       this.update({ brands, brandsLoading: false });
     } catch (error) {
       logger.warning('Failed to load brands', error);
@@ -98,22 +93,11 @@ export class TamirAyarFormCubit extends Cubit<TamirAyarFormState> {
     this.update({ taximeterType });
   }
 
-  async searchPlates(typed: string): Promise<string[]> {
-    const text = typed.trim();
-    if (text === '') return [];
-    try {
-      return await this.queries.searchPlates(text);
-    } catch (error) {
-      logger.warning('Plate search failed', error);
-      return [];
-    }
-  }
-
   /** Fills the form from the plate's vehicle; a plate without one changes nothing, and only the latest choice fills it. */
-  async loadVehicle(plate: string): Promise<RepairOutcome> {
+  async loadVehicle(plate: string): Promise<LookupOutcome> {
     const load = ++this.vehicleLoad;
     try {
-      const row = await this.queries.vehicle(vehicleColumns, plate);
+      const row = await this.vehicles.vehicle(vehicleColumns, plate);
       if (load !== this.vehicleLoad || this.isClosed || row === null) return 'done';
       const r = new JsonReader(row, 'vehicles');
       const entries = {
@@ -182,16 +166,14 @@ export class TamirAyarFormCubit extends Cubit<TamirAyarFormState> {
    * Checks the entries, stores the repair record and writes the vehicle, then opens the
    * certificate and stays busy until it is closed. The form keeps its values.
    */
-  async save(typedPlate: string, cityCodes: readonly number[], openCertificate: (document: TaxiDocument) => Promise<unknown>): Promise<RepairOutcome> {
-    if (this.savingNow) return 'invalid';
+  async save(typedPlate: string, cityCodes: readonly number[], openCertificate: (document: TaxiDocument) => Promise<unknown>): Promise<SaveOutcome> {
+    if (this.isSaving) return 'invalid';
     const e = this.entries(typedPlate.trim());
     const invalid = this.validationError(e, cityCodes);
     if (invalid !== null) {
       this.update({ error: invalid });
       return 'invalid';
     }
-    this.savingNow = true;
-    this.update({ saving: true, error: null });
     const { brand, taximeterType, town } = this.state;
     const now = currentClock().now().toLocal();
     const document = new TaxiDocument({
@@ -222,20 +204,10 @@ export class TamirAyarFormCubit extends Cubit<TamirAyarFormState> {
       butterflySeal: e.seal,
       company: 'VOSTREL',
     });
-    try {
-      try {
-        await this.queries.insertMaintenance(document.toSql());
-        await this.queries.writeVehicle(e.plate, repairVehicleRow(e, brand, taximeterType, town, cityCodes));
-      } catch (error) {
-        logger.severe('Tamir ayar formu kaydedilemedi', error, error instanceof Error ? error.stack : undefined);
-        this.update({ error: texts.saveFailed });
-        return 'failed';
-      }
-      if (!this.isClosed) await openCertificate(document);
-      return 'done';
-    } finally {
-      this.savingNow = false;
-      this.update({ saving: false });
-    }
+    const writes = async () => {
+      await this.vehicles.insertMaintenance(document.toSql());
+      await this.vehicles.writeVehicle(e.plate, repairVehicleRow(e, brand, taximeterType, town, cityCodes));
+    };
+    return this.store(writes, document, openCertificate);
   }
 }

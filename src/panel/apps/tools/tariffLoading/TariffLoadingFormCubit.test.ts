@@ -1,3 +1,4 @@
+import { deferred } from '../../../../core/common/screens/auth/testing/renderAuthScreen';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { FixedClock, setCurrentClock, systemClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
@@ -32,13 +33,6 @@ const vehicleRow: JsonMap = {
   brandId: 2,
   vehicle_brands: { id: 2, name: 'Fiat' },
 };
-
-/** A promise the test settles when it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function fakes(overrides: { vehicles?: Partial<FieldFormQueries>; tariffs?: Partial<TariffLoadingQueries> } = {}) {
   const vehicles = {

@@ -1,5 +1,4 @@
 import { Logger } from '../../../../core/monitoring/Logger';
-import { Cubit } from '../../../../core/state/Cubit';
 import { TextEditingController } from '../../../../core/ui/widgets/input/TextEditingController';
 import { currentClock } from '../../../../core/utils/Clock';
 import { groupPhoneDigits } from '../../../../core/utils/phoneNumber';
@@ -7,6 +6,7 @@ import { fmtPhone, phoneSubscriber } from '../../../common/fmtPhone';
 import { isJsonMap, type JsonMap, JsonReader } from '../../../core/models/JsonReader';
 import { stepsIdRuleB } from '../../../core/models/tariffRecords';
 import { TaxiDocument } from '../../../core/models/TaxiDocument';
+import { FieldFormCubit, type SaveOutcome } from '../fieldForm/FieldFormCubit';
 import type { FieldFormQueries } from '../queries/fieldFormQueries';
 import type { TariffLoadingQueries } from '../queries/tariffLoadingQueries';
 import { toolsTexts } from '../toolsTexts';
@@ -29,9 +29,6 @@ export interface TariffLoadingFormState {
   readonly saving: boolean;
   readonly error: string | null;
 }
-
-/** How a save ended: stored and shown, stopped by a rule (its message in the box), or failed (the page adds a banner). */
-export type SaveOutcome = 'saved' | 'invalid' | 'failed';
 
 type TariffField = 'dayStartPrice' | 'timeTariff' | 'distanceTariff' | 'unitTime' | 'unitDistance';
 
@@ -95,23 +92,18 @@ function vehicleDocument(row: JsonMap, plate: string): TaxiDocument {
  * writes the vehicle back, stores the loading record and opens its certificate. A closed
  * holder publishes nothing, so replies after the page has left change nothing.
  */
-export class TariffLoadingFormCubit extends Cubit<TariffLoadingFormState> {
+export class TariffLoadingFormCubit extends FieldFormCubit<TariffLoadingFormState> {
   readonly fields = makeFields();
   /** What the form last wrote into each tariff field, so that its own "1.000" reads back as it meant it. */
   private readonly filled = new Map<TariffField, FilledValue>();
-  private vehicleLoad = 0;
-  private savingNow = false;
 
   constructor(
-    private readonly vehicles: FieldFormQueries,
+    vehicles: FieldFormQueries,
     private readonly tariffs: TariffLoadingQueries,
   ) {
-    super({ vehicle: null, options: [], selected: null, tariffsLoading: true, vehicleLoading: false, saving: false, error: null });
+    const initial = { vehicle: null, options: [], selected: null, tariffsLoading: true, vehicleLoading: false, saving: false, error: null };
+    super(initial, vehicles, logger, { searchFailed: 'Plaka araması başarısız', saveFailedLog: 'Tarife yükleme formu kaydedilemedi', saveFailed: texts.saveFailed });
     void this.loadTariffs();
-  }
-
-  private update(patch: Partial<TariffLoadingFormState>): void {
-    this.emit({ ...this.state, ...patch });
   }
 
   private async loadTariffs(): Promise<void> {
@@ -121,17 +113,6 @@ export class TariffLoadingFormCubit extends Cubit<TariffLoadingFormState> {
     } catch (error) {
       logger.warning('Tarifeler yüklenemedi', error, stack(error));
       this.update({ error: texts.tariffsFailed, tariffsLoading: false });
-    }
-  }
-
-  async searchPlates(typed: string): Promise<string[]> {
-    const text = typed.trim();
-    if (text === '') return [];
-    try {
-      return await this.vehicles.searchPlates(text);
-    } catch (error) {
-      logger.warning('Plaka araması başarısız', error, stack(error));
-      return [];
     }
   }
 
@@ -242,7 +223,7 @@ export class TariffLoadingFormCubit extends Cubit<TariffLoadingFormState> {
    * and stays busy until it is closed. The form keeps its values for another save.
    */
   async save(typedPlate: string, openCertificate: (document: TaxiDocument) => Promise<unknown>): Promise<SaveOutcome> {
-    if (this.savingNow) return 'invalid';
+    if (this.isSaving) return 'invalid';
     const plate = typedPlate.trim().toUpperCase();
     const [dayStartPrice, timeTariff, distanceTariff] = (['dayStartPrice', 'timeTariff', 'distanceTariff'] as const).map((field) =>
       this.tariffValue(field, parseAmountInput),
@@ -257,8 +238,6 @@ export class TariffLoadingFormCubit extends Cubit<TariffLoadingFormState> {
       return 'invalid';
     }
     const selected = this.state.selected!;
-    this.savingNow = true;
-    this.update({ saving: true, error: null });
     const loaded = this.state.vehicle;
     const existing = loaded !== null && loaded.plate.toUpperCase() === plate ? loaded : null;
     const phone = fmtPhone(f.phone.text);
@@ -301,20 +280,10 @@ export class TariffLoadingFormCubit extends Cubit<TariffLoadingFormState> {
       serialNo: document.serialNo,
       seal: document.seal,
     };
-    try {
-      try {
-        await this.vehicles.writeVehicle(plate, vehicleRow);
-        await this.vehicles.insertMaintenance(document.toSql());
-      } catch (error) {
-        logger.severe('Tarife yükleme formu kaydedilemedi', error, stack(error));
-        this.update({ error: texts.saveFailed });
-        return 'failed';
-      }
-      if (!this.isClosed) await openCertificate(document);
-      return 'saved';
-    } finally {
-      this.savingNow = false;
-      this.update({ saving: false });
-    }
+    const writes = async () => {
+      await this.vehicles.writeVehicle(plate, vehicleRow);
+      await this.vehicles.insertMaintenance(document.toSql());
+    };
+    return this.store(writes, document, openCertificate);
   }
 }

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../../../core/utils/DateTime';
-import { parseIsoLocal } from '../../../../core/utils/parseIso';
 import { isJsonMap, type JsonMap, JsonReader } from '../../../core/models/JsonReader';
+import { parseActivationTime } from '../../../core/models/parseActivationTime';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -9,16 +9,6 @@ function embeddedSettings(value: unknown): JsonMap | null {
   if (isJsonMap(value)) return value;
   if (Array.isArray(value) && value.length > 0 && isJsonMap(value[0])) return value[0];
   return null;
-}
-
-/** The activation day is stored as local midnight without a zone, so it is read as local time. */
-function activationOf(value: unknown): DateTime | null {
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    return parseIsoLocal(value).toLocal();
-  } catch {
-    return null;
-  }
 }
 
 /** One published tariff the loading form offers; its distance price is looked up when it is chosen. */
@@ -42,7 +32,7 @@ export class TariffOption {
     return new TariffOption(
       Math.trunc(r.requiredReal('id')),
       r.optionalText('town_name'),
-      activationOf(row.time),
+      parseActivationTime(typeof row.time === 'string' ? row.time : null),
       r.optionalTruncatedInt('dayStartPrice'),
       r.optionalTruncatedInt('dayTimePrice'),
       null,
