@@ -1,19 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { SupabaseClientContext } from '../../../core/app/rootContexts';
-import { PageScopeContext, type PageScope } from '../../../core/common/navigation/Navigation';
-import type { NotificationState } from '../../../core/state/NotificationCubit';
-import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { TaxiDocument } from '../../core/models/TaxiDocument';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
+import { fillField, renderToolPage } from './testing/renderToolPage';
 import { TariffLoadingFormPage } from './TariffLoadingFormPage';
 
 let backend: FakeBackend;
-const pushed: [string, unknown][] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
   backend = new FakeBackend();
-  pushed.length = 0;
   backend.on('tariffs_with_towns', () => [
     { id: 41, price: 150000, time: '2026-03-05T00:00:00.000', town_name: 'Ankara - Etimesgut', dayStartPrice: 110000, dayTimePrice: 10000, tariff_settings: { unitDuration: 60, unitDistance: 100 } },
   ]);
@@ -26,34 +21,8 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function open() {
-  const navigation = {
-    location: '/tools/tariff-loading-form',
-    canPop: true,
-    push: async (path: string, extra: unknown) => void pushed.push([path, extra]),
-    pop: async () => true,
-    replace: async () => undefined,
-    go: () => {},
-  };
-  const scope = { navigation, args: {}, addBackGuard: () => () => {} } as unknown as PageScope;
-  const rendered = renderInKit(
-    <SupabaseClientContext.Provider value={backend.client}>
-      <PageScopeContext.Provider value={scope}>
-        <TariffLoadingFormPage />
-      </PageScopeContext.Provider>
-    </SupabaseClientContext.Provider>,
-  );
-  const banners: string[] = [];
-  rendered.notifications.subscribe((state: NotificationState) => state.message !== undefined && banners.push(state.message));
-  return { banners };
-}
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
-function fill(name: string, text: string) {
-  const input = field(name);
-  input.value = text;
-  fireEvent.input(input);
-}
 const messageBox = () => document.querySelector('.vk-tool-message');
 async function press(name: string) {
   await act(async () => {
@@ -65,25 +34,25 @@ async function press(name: string) {
 /** A typed plate, the tariff chosen and the required taximeter entries made. */
 async function fillForm() {
   await settle();
-  fill('Plaka', '06new1');
+  fillField('Plaka', '06new1');
   await act(() => vi.advanceTimersByTimeAsync(600));
   await press('Tarife *');
   await act(async () => {
     fireEvent.click(screen.getByRole('option', { name: 'Ankara - Etimesgut - 05.03.2026' }));
   });
   await settle();
-  fill('Ad Soyad *', 'Şükrü Öztürk');
-  fill('Telefon', '5321234567');
-  fill('Model *', 't53');
-  fill('Seri No *', 'VS1');
-  fill('Kelebek Mühür Seri No *', '445566');
+  fillField('Ad Soyad *', 'Şükrü Öztürk');
+  fillField('Telefon', '5321234567');
+  fillField('Model *', 't53');
+  fillField('Seri No *', 'VS1');
+  fillField('Kelebek Mühür Seri No *', '445566');
 }
 
 describe('the tariff-loading form page', () => {
   it('fills the tariff values from the chosen tariff and stores a typed plate, then opens its certificate', async () => {
     backend.on('vehicles', (request) => (request.method === 'GET' ? { body: null } : { status: 201 }));
     backend.on('vehicle_maintances', () => ({ status: 201 }));
-    const { banners } = open();
+    const { banners, pushed } = renderToolPage(<TariffLoadingFormPage />, backend);
     await fillForm();
     expect(field('Açılış Ücreti *').value).toBe('110');
     expect(field('Mesafe Tarifesi *').value).toBe('15');
@@ -98,14 +67,14 @@ describe('the tariff-loading form page', () => {
 
   it('shows a broken rule in the box only, and a failed write in the box and a banner', async () => {
     backend.on('vehicles', (request) => (request.method === 'GET' ? { body: null } : void request.fail('42501', 'new row violates row-level security policy', 403)));
-    const { banners } = open();
+    const { banners } = renderToolPage(<TariffLoadingFormPage />, backend);
     await fillForm();
-    fill('Model *', 'T54');
+    fillField('Model *', 'T54');
     await press('Oluştur ve Yazdır');
     expect(messageBox()).toHaveTextContent('Taksimetre modeli T31 veya T53 olmalıdır.');
     expect(banners).toEqual([]);
 
-    fill('Model *', 'T31');
+    fillField('Model *', 'T31');
     await press('Oluştur ve Yazdır');
     expect(messageBox()).toHaveTextContent('Kayıt hatası.');
     expect(banners).toEqual(['Tarife yükleme formu kaydedilemedi.']);
