@@ -8,6 +8,7 @@ import { Town } from '../../../core/models/Town';
 import { VehicleBrand } from '../../../core/models/VehicleBrand';
 import { TownsCubit } from '../../../core/state/TownsCubit';
 import type { FieldFormQueries } from '../queries/fieldFormQueries';
+import { fakeFieldFormQueries, vehicleRow } from '../testing/fakeFieldFormQueries';
 import { type RepairEntries, repairVehicleRow } from './repairVehicleRow';
 import { TamirAyarFormCubit } from './TamirAyarFormCubit';
 
@@ -16,35 +17,8 @@ const townRows = [
   { id: 2, city: 'Ankara', town: 'Çankaya', code: 6 },
 ];
 
-const vehicleRow: JsonMap = {
-  plate: '06ABC123',
-  imei: '350000000000001',
-  serialNo: 'VS10000037',
-  taxiMeterType: 't53',
-  model: 'Doblo',
-  modelYear: 2019,
-  chassis: 'NM1',
-  tireSize: '195/65 R15',
-  kconstant: '1200',
-  seal: '445566',
-  ownerName: 'Şükrü Öztürk',
-  ownerPhone: '905321234567',
-  ownerSSN: '12345678901',
-  stationAddress: 'Kızılay Durağı',
-  cityCode: 6,
-  brandId: 2,
-  vehicle_brands: { id: 2, name: 'Fiat' },
-};
-
 async function ready(overrides: Partial<FieldFormQueries> = {}) {
-  const queries = {
-    searchPlates: vi.fn(async () => ['06ABC123']),
-    vehicle: vi.fn(async (): Promise<JsonMap | null> => vehicleRow),
-    brands: vi.fn(async (): Promise<JsonMap[]> => [{ id: 9, name: 'Renault' }, { id: 2, name: 'Fiat' }]),
-    writeVehicle: vi.fn(async () => {}),
-    insertMaintenance: vi.fn(async () => {}),
-    ...overrides,
-  } satisfies FieldFormQueries;
+  const queries = fakeFieldFormQueries(overrides);
   const towns = new TownsCubit({ towns: async () => townRows });
   await vi.waitFor(() => expect(towns.state.isLoading).toBe(false));
   const cubit = new TamirAyarFormCubit(queries, towns);
@@ -81,7 +55,7 @@ describe('the repair form', () => {
     });
     expect(cubit.state.brand?.name).toBe('Fiat');
     expect(cubit.state.town?.label).toBe('Ankara - Çankaya');
-    expect(cubit.state.taximeterType).toBe('t53');
+    expect(cubit.state.taximeterType).toBe('t31');
   });
 
   it('leaves brand and town unset when none matches, and changes nothing for a plate without a vehicle', async () => {
@@ -156,7 +130,7 @@ describe('the repair form', () => {
       expect.objectContaining({ date: '2026-06-01T10:30:05.000', plate: '06abc123', phone: '', ssn: '', brand: 'Fiat', tariffYear: '2026', tarifeBarcodeId: null }),
     );
     expect(queries.writeVehicle).toHaveBeenCalledWith('06abc123', expect.objectContaining({ plate: '06abc123', ownerPhone: '', brandId: 2, modelYear: 2019, cityCode: 6 }));
-    expect(shown[0]).toMatchObject({ butterflySeal: '445566', seal: '445566', company: 'VOSTREL', taxiMeterType: 't53' });
+    expect(shown[0]).toMatchObject({ butterflySeal: '445566', seal: '445566', company: 'VOSTREL', taxiMeterType: 't31' });
     closed.resolve(undefined);
     expect(await saving).toBe('saved');
     expect(cubit.state.saving).toBe(false);

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/models/JsonReader';
 import type { TaxiDocument } from '../../../core/models/TaxiDocument';
 import type { FieldFormQueries } from '../queries/fieldFormQueries';
 import type { TariffLoadingQueries } from '../queries/tariffLoadingQueries';
+import { fakeFieldFormQueries, vehicleRow } from '../testing/fakeFieldFormQueries';
 import { TariffLoadingFormCubit } from './TariffLoadingFormCubit';
 
 const published = [
@@ -13,36 +14,8 @@ const published = [
   { id: 42, price: 150000, time: null, town_name: 'Mamak', dayStartPrice: 110000, dayTimePrice: 10000, tariff_settings: [] },
 ];
 
-const vehicleRow: JsonMap = {
-  id: 7,
-  plate: '06ABC123',
-  imei: '350000000000001',
-  serialNo: 'VS10000037',
-  taxiMeterType: 't31',
-  model: 'Doblo',
-  modelYear: 2019,
-  chassis: 'NM1',
-  tireSize: '195/65 R15',
-  kconstant: '1200',
-  seal: '445566',
-  ownerName: 'Şükrü Öztürk',
-  ownerPhone: '905321234567',
-  ownerSSN: '12345678901',
-  stationAddress: 'Kızılay Durağı',
-  cityCode: 6,
-  brandId: 2,
-  vehicle_brands: { id: 2, name: 'Fiat' },
-};
-
 function fakes(overrides: { vehicles?: Partial<FieldFormQueries>; tariffs?: Partial<TariffLoadingQueries> } = {}) {
-  const vehicles = {
-    searchPlates: vi.fn(async () => ['06ABC123']),
-    vehicle: vi.fn(async (): Promise<JsonMap | null> => vehicleRow),
-    brands: vi.fn(async () => []),
-    writeVehicle: vi.fn(async () => {}),
-    insertMaintenance: vi.fn(async () => {}),
-    ...overrides.vehicles,
-  } satisfies FieldFormQueries;
+  const vehicles = fakeFieldFormQueries(overrides.vehicles);
   const tariffs = {
     publishedTariffs: vi.fn(async () => published),
     tariffRow: vi.fn(async (id: number): Promise<JsonMap> => ({ id, settingId: 70 + id, stepId: null })),
