@@ -15,7 +15,14 @@ const appPort = process.env.E2E_APP_PORT ?? '4391';
 const fleetSize = process.env.LOCAL_BACKEND_FLEET_SIZE ? Number(process.env.LOCAL_BACKEND_FLEET_SIZE) : undefined;
 // The live fleet only when a test run asks for it (LOCAL_BACKEND_SIMULATOR=1).
 const simulator = readSimulatorSettings(process.env, false);
-const backend = await startBackend({ dataDir: ':memory:', port: backendPort, devMode: true, fleetSize, simulator });
+const backend = await startBackend({
+  dataDir: ':memory:',
+  port: backendPort,
+  devMode: true,
+  fleetSize,
+  simulator,
+  jwtSecret: process.env.E2E_JWT_SECRET,
+});
 
 const vite = path.join(root, 'node_modules/vite/bin/vite.js');
 const env = { ...process.env, VITE_BACKEND_URL: backend.url, VITE_SUPABASE_ANON_KEY: backend.anonKey };

@@ -214,6 +214,29 @@ describe('sessions', () => {
     await sb.auth.updateUser({ data: { display_name: 'Demo', profile_completed: null, role: null } });
   });
 
+  it('lets only the service role change app metadata, which the next token carries', async () => {
+    const session = await signInTestNumber();
+    const admin = (key: string) =>
+      createClient(backend.url, key, { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false }, realtime: { transport: ws as never } }).auth.admin;
+    const update = { app_metadata: { city_codes: [6], role: 'superadmin' } };
+    expect((await admin(backend.anonKey).updateUserById(session.user.id, update)).error).toMatchObject({ status: 403 });
+    const asUser = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: ws as never },
+      global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+    }).auth.admin;
+    expect((await asUser.updateUserById(session.user.id, update)).error).toMatchObject({ status: 403 });
+    expect(decodeJwt((await signInTestNumber()).access_token).city_codes).toEqual([34, 6]);
+
+    const { data, error } = await admin(backend.serviceRoleKey).updateUserById(session.user.id, { app_metadata: { city_codes: [6], roles: null } });
+    expect(error).toBeNull();
+    expect(data.user!.app_metadata).toMatchObject({ role: 'manager', city_codes: [6] });
+    expect(data.user!.app_metadata).not.toHaveProperty('roles');
+    expect(decodeJwt((await signInTestNumber()).access_token).city_codes).toEqual([6]);
+    expect((await admin(backend.serviceRoleKey).updateUserById(session.user.id, { email: 'a@b.c' })).error).toMatchObject({ status: 422 });
+    await admin(backend.serviceRoleKey).updateUserById(session.user.id, { app_metadata: { city_codes: [34, 6], roles: ['manager', 'technician'] } });
+  });
+
   it('signs out this session only, or every session of the user', async () => {
     const one = client();
     const two = client();

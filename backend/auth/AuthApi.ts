@@ -119,8 +119,11 @@ export class AuthApi {
         case 'POST /logout':
           await this.logout(req, url.searchParams.get('scope') ?? 'global', audience);
           return sendEmpty(res, 204, apiVersion);
-        default:
+        default: {
+          const adminUser = /^PUT \/admin\/users\/([0-9a-f-]{36})$/.exec(route);
+          if (adminUser) return sendJson(res, 200, await this.adminUpdateUser(req, adminUser[1], await this.body(req), audience), apiVersion);
           throw new AuthError(404, 'not_found', 'Not found');
+        }
       }
     } catch (e) {
       if (e instanceof AuthError) {
@@ -304,6 +307,36 @@ export class AuthApi {
       this.now().toISOString(),
     ]);
     return toUserJson((await this.userById(this.db, user.id))!);
+  }
+
+  /**
+   * The admin update of a user's app metadata, as a hosted project's, for the service
+   * role only: given keys replace the stored ones, keys set to null are dropped. Takes
+   * effect in the user's next token.
+   */
+  private async adminUpdateUser(req: IncomingMessage, id: string, body: Record<string, unknown>, audience: string): Promise<Record<string, unknown>> {
+    const token = bearerToken(req);
+    let role: unknown;
+    try {
+      role = token ? (await this.signer.verify(token, audience)).role : undefined;
+    } catch (e) {
+      if (!(e instanceof TokenError)) throw e;
+    }
+    if (role !== 'service_role') throw new AuthError(403, 'not_admin', 'User not allowed');
+    const changes = body.app_metadata ?? {};
+    if (!isObject(changes)) throw new AuthError(400, 'validation_failed', 'App metadata must be an object');
+    for (const key of Object.keys(body)) {
+      if (key !== 'app_metadata') throw new AuthError(422, 'validation_failed', 'Only app metadata can be changed here');
+    }
+    const user = await this.userById(this.db, id);
+    if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
+    const metadata: Record<string, unknown> = { ...user.raw_app_meta_data };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) delete metadata[key];
+      else metadata[key] = value;
+    }
+    await this.db.query('update auth.users set raw_app_meta_data = $2, updated_at = $3 where id = $1', [id, metadata, this.now().toISOString()]);
+    return toUserJson((await this.userById(this.db, id))!);
   }
 
   private async logout(req: IncomingMessage, scope: string, audience: string): Promise<void> {

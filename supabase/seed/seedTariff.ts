@@ -1,5 +1,5 @@
 import { districts } from './districts';
-import { DAY, HOUR, iso, istanbulMidnight, type Row, type SeedContext } from './seedContext';
+import { DAY, HOUR, MINUTE, iso, istanbulMidnight, type Row, type SeedContext } from './seedContext';
 import type { Fleet } from './seedTaximeter';
 
 /** A tariff with the settings and steps rows it owns. */
@@ -117,8 +117,9 @@ function newTariff(ctx: SeedContext, id: number, townIndex: number, activation: 
 
 /**
  * Fixed rows, drawn from no random sequence: a pending tariff stepped at 100, 200, 300 and
- * 400 m with its own night prices, and a published legacy row without a steps reference,
- * whose steps row carries the id of its settings row.
+ * 400 m with its own night prices, a published legacy row without a steps reference,
+ * whose steps row carries the id of its settings row, and the newest published tariff,
+ * unstepped at 15 TL a kilometre, for the tariff-loading form.
  */
 function catalogueExamples(firstId: number, now: number): SeededTariff[] {
   const town = (name: string) => districts.findIndex((d) => d.town === name) + 1;
@@ -133,6 +134,7 @@ function catalogueExamples(firstId: number, now: number): SeededTariff[] {
   });
   const stepped = firstId;
   const legacy = firstId + 1;
+  const loading = firstId + 2;
   return [
     {
       row: row(stepped, 'Keçiören', now + 40 * DAY, now - HOUR, null, stepped),
@@ -143,6 +145,11 @@ function catalogueExamples(firstId: number, now: number): SeededTariff[] {
       row: row(legacy, 'Mamak', now - 400 * DAY, now - 420 * DAY, 90_000, null),
       settings: settings(legacy),
       steps: { id: legacy, distance: [0, 1, 2, 3], dayPrice: Array(5).fill(36_000), nightPrice: Array(5).fill(36_000) },
+    },
+    {
+      row: row(loading, 'Etimesgut', now - 3 * DAY, now - 10 * MINUTE, 120_000, loading),
+      settings: settings(loading),
+      steps: { id: loading, distance: [0, 1, 2, 3], dayPrice: Array(5).fill(15_000), nightPrice: Array(5).fill(15_000) },
     },
   ];
 }

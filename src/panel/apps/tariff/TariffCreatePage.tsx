@@ -42,7 +42,7 @@ import {
   stepPriceCount,
   validationError,
 } from './tariffForm';
-import { findReference, stepsIdRuleA } from './tariffRecords';
+import { findReference, stepsIdRuleA } from '../../core/models/tariffRecords';
 import { TariffFrame } from './TariffFrame';
 import { tariffTexts } from './tariffTexts';
 import './TariffCreatePage.css';

@@ -23,7 +23,7 @@ import { CurrencyInputFormatter } from './inputFormatters';
 import { parsePublishedPrice } from './moneyInput';
 import { tariffQueries, type TariffQueries } from './queries/tariffQueries';
 import { errorText, StateError } from './tariffErrors';
-import { findReference, intList, isStepped } from './tariffRecords';
+import { findReference, intList, isStepped } from '../../core/models/tariffRecords';
 import { TariffFrame } from './TariffFrame';
 import { tariffTexts } from './tariffTexts';
 import './TariffDetailPage.css';

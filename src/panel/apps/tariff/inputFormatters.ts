@@ -1,5 +1,5 @@
 import type { TextEditingValue, TextInputFormatter } from '../../../core/utils/TextInputFormatter';
-import { fixedDecimals } from './moneyInput';
+import { fixedDecimals } from '../../common/decimalText';
 
 const isDigit = (c: string) => c >= '0' && c <= '9';
 const digitsOf = (text: string) => [...text].filter(isDigit).join('');

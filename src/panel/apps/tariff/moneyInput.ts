@@ -1,3 +1,5 @@
+import { fixedDecimals } from '../../common/decimalText';
+
 const int64Max = (1n << 63n) - 1n;
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
@@ -17,15 +19,6 @@ export function digitsValue(text: string): bigint | null {
 export function parseField(text: string, fallback = 0): number {
   const value = digitsValue(text);
   return value !== null && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : fallback;
-}
-
-/** An amount in units of 10^-decimals, written "1.234,567" by integer division. */
-export function fixedDecimals(amount: bigint, decimals: number): string {
-  const negative = amount < 0n;
-  const digits = (negative ? -amount : amount).toString().padStart(decimals + 1, '0');
-  const cut = digits.length - decimals;
-  const whole = digits.slice(0, cut).replace(/\B(?=(\d{3})+$)/g, '.');
-  return `${negative ? '-' : ''}${whole}${decimals > 0 ? `,${digits.slice(cut)}` : ''}`;
 }
 
 /** A price in thousandths as a price field shows it: 1250 is "1,250 TL". */

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/models/JsonReader';
 import { activationDate } from './activationDate';
 import { formatPriceInput, parseField } from './moneyInput';
-import { classifySteps, intList } from './tariffRecords';
+import { classifySteps, intList } from '../../core/models/tariffRecords';
 import { tariffTexts } from './tariffTexts';
 
 const texts = tariffTexts.create;

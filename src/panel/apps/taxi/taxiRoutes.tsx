@@ -96,8 +96,5 @@ export const taxiRecordRoutes: readonly PanelRouteSpec[] = [
 /** The printable certificates, opened with the document they print. */
 export const taxiPdfRoutes: readonly PanelRouteSpec[] = [
   { path: panelPaths.maintenancePdf, build: (args) => <PreviewMaintenancePDF document={extraOfType(args, TaxiDocument)} /> },
-  {
-    path: '/tariff-loading/pdf',
-    build: (args) => <PreviewTariffLoadingPDF document={extraOfType(args, TaxiDocument)} />,
-  },
+  { path: panelPaths.tariffLoadingPdf, build: (args) => <PreviewTariffLoadingPDF document={extraOfType(args, TaxiDocument)} /> },
 ];

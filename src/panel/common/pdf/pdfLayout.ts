@@ -188,39 +188,55 @@ export function square(size: number): PdfBlock {
 
 export interface TableStyle {
   readonly size: number;
-  /** Space inside each cell. */
-  readonly padding: number;
+  /** The first row's text size, when it differs: a header row. */
+  readonly headerSize?: number;
+  /** Space inside each cell, the same on all sides or across and down. */
+  readonly padding: number | { readonly x: number; readonly y: number };
   /** Outer border and every inner line. */
   readonly ruled: boolean;
+  readonly align?: TextAlign;
+  /** Fixed widths in points, column by column; a column without one shares the width left. */
+  readonly columnWidths?: readonly (number | undefined)[];
 }
 
-/** Rows of text cells in equal columns. */
+/** Rows of text cells, in equal columns unless widths are given. */
 export function table(rows: readonly (readonly string[])[], style: TableStyle): PdfBlock {
   const columns = Math.max(0, ...rows.map((cells) => cells.length));
-  const cellWidth = (width: number) => width / columns;
-  const rowHeight = (cells: readonly string[], width: number, font: PDFFont) =>
-    Math.max(0, ...cells.map((cell) => text(cell, style.size).height(cellWidth(width) - 2 * style.padding, font))) +
-    2 * style.padding;
+  const { x: padX, y: padY } = typeof style.padding === 'number' ? { x: style.padding, y: style.padding } : style.padding;
+  const sizeOf = (rowIndex: number) => (rowIndex === 0 ? (style.headerSize ?? style.size) : style.size);
+  const cellWidths = (width: number) => {
+    const given = Array.from({ length: columns }, (_, index) => style.columnWidths?.[index]);
+    const fixed = given.reduce<number>((sum, each) => sum + (each ?? 0), 0);
+    const flexible = given.filter((each) => each === undefined).length;
+    const share = flexible === 0 ? 0 : Math.max(0, width - fixed) / flexible;
+    return given.map((each) => each ?? share);
+  };
+  const rowHeight = (cells: readonly string[], rowIndex: number, widths: readonly number[], font: PDFFont) =>
+    Math.max(0, ...cells.map((cell, index) => text(cell, sizeOf(rowIndex)).height(widths[index] - 2 * padX, font))) + 2 * padY;
   return {
-    height: (width, font) => rows.reduce((sum, cells) => sum + rowHeight(cells, width, font), 0),
+    height(width, font) {
+      const widths = cellWidths(width);
+      return rows.reduce((sum, cells, rowIndex) => sum + rowHeight(cells, rowIndex, widths, font), 0);
+    },
     draw(canvas, area) {
       const { page, font, ink } = canvas;
       const pageHeight = page.getHeight();
-      const each = cellWidth(area.width);
+      const widths = cellWidths(area.width);
+      const lefts = widths.map((_, index) => area.x + widths.slice(0, index).reduce((sum, each) => sum + each, 0));
       let top = area.top;
       const lines: [number, number, number, number][] = [];
-      for (const cells of rows) {
-        const height = rowHeight(cells, area.width, font);
+      rows.forEach((cells, rowIndex) => {
+        const height = rowHeight(cells, rowIndex, widths, font);
         cells.forEach((cell, index) => {
-          const inner = { x: area.x + index * each + style.padding, top: top + style.padding, width: each - 2 * style.padding };
-          text(cell, style.size).draw(canvas, { ...inner, height: height - 2 * style.padding });
+          const inner = { x: lefts[index] + padX, top: top + padY, width: widths[index] - 2 * padX, height: height - 2 * padY };
+          text(cell, sizeOf(rowIndex), style.align).draw(canvas, inner);
         });
         top += height;
         lines.push([area.x, top, area.x + area.width, top]);
-      }
+      });
       if (!style.ruled) return;
       lines.pop();
-      for (let index = 1; index < columns; index++) lines.push([area.x + index * each, area.top, area.x + index * each, top]);
+      for (let index = 1; index < columns; index++) lines.push([lefts[index], area.top, lefts[index], top]);
       for (const [x1, top1, x2, top2] of lines) {
         page.drawLine({ start: { x: x1, y: pageHeight - top1 }, end: { x: x2, y: pageHeight - top2 }, thickness: lineWidth, color: ink });
       }

@@ -11,6 +11,7 @@ export const panelPaths = {
   taxiTariffForms: (vehicleId: number) => `/taximeter/${vehicleId}/forms/tariff-updates`,
   taxiRepairForms: (vehicleId: number) => `/taximeter/${vehicleId}/forms/repair`,
   maintenancePdf: '/maintance/pdf',
+  tariffLoadingPdf: '/tariff-loading/pdf',
   taxiEdit: (vehicleId: number) => `/taximeter/${vehicleId}/edit`,
   customerDetail: (customerId: number) => `/taximeter/customer/${customerId}`,
   customerNew: '/taximeter/customers/new',

@@ -1,7 +1,7 @@
 import type { VehicleBrand } from '../../../core/models/VehicleBrand';
 import type { VehicleDetail } from '../../../core/models/VehicleDetail';
 import type { VehicleEntries } from './entryChecks';
-import { readModelYear } from './readModelYear';
+import { readModelYear } from '../../../common/readModelYear';
 
 /** What the completion's first step hands to the second, under these keys in this order. */
 export interface CompletionMap {

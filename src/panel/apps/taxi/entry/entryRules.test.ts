@@ -6,31 +6,11 @@ import { VehicleDetail } from '../../../core/models/VehicleDetail';
 import { completionColumns } from './completeVehicle';
 import { completionMap, hasRequiredData } from './completionMap';
 import { completionFailure, taxiEditFailure, vehicleStepFailure } from './entryChecks';
-import { readModelYear } from './readModelYear';
 import { relativeTime } from './relativeTime';
 import { taxiEditColumns } from './saveTaxiEdit';
 
 const vehicleEntries = { model: 'Egea', modelYear: '2019', chassis: 'NM1', tireSize: '195/65 R15', kconstant: '1200', seal: '123456' };
 const ownerEntries = { ownerName: 'Ali Veli', ownerPhone: '532 123 45 67', ssn: '12345678901' };
-
-describe('the model year reader', () => {
-  it.each([
-    ['2019', 2019],
-    ['  2019 ', 2019],
-    ['+2019', 2019],
-    ['-5', -5],
-    ['0042', 42],
-    ['20a9', null],
-    ['20 19', null],
-    ['2019.0', null],
-    ['', null],
-    ['   ', null],
-    ['٢٠١٩', null],
-    ['99999999999999999999', null],
-  ])('reads %j as %j', (text, year) => {
-    expect(readModelYear(text)).toBe(year);
-  });
-});
 
 describe('the discovered list ages', () => {
   const now = DateTime.utc(2026, 5, 10, 12);

@@ -4,7 +4,7 @@ import type { VehicleBrand } from '../../../core/models/VehicleBrand';
 import type { VehicleEntryQueries } from '../queries/vehicleEntryQueries';
 import type { OwnerEntries, VehicleEntries } from './entryChecks';
 import { type CustomerEntry, linkPlate, unlinkPlate } from './ownerLinks';
-import { readModelYear } from './readModelYear';
+import { readModelYear } from '../../../common/readModelYear';
 
 /** What the edit's save reads of the screen; each getter is read when its step runs. */
 export interface TaxiEditSnapshot {

@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 import { DateTime } from '../../../../core/utils/DateTime';
-import fontData from '../../../common/pdf/fonts/DejaVuSans.ttf?inline';
 import { buildA4Pdf } from '../../../common/pdf/a4Document';
+import { missingInOrder, pageTexts, pdfShape, testFontBytes as fontBytes } from '../../../common/pdf/pdfTestKit';
 import { text } from '../../../common/pdf/pdfLayout';
 import { buildMaintenanceCertificate, certificateDate, certificateTexts } from './maintenanceCertificate';
 import { repairDocument } from './testDocuments';
 
-const fontBytes = Uint8Array.from(atob(fontData.slice(fontData.indexOf(',') + 1)), (character) => character.charCodeAt(0));
 const now = DateTime.local(2026, 1, 2, 9, 30);
-
-/** The page's text items in reading order, top to bottom then left to right. */
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: false }).promise;
-  const page = await pdf.getPage(1);
-  const content = await page.getTextContent();
-  const items = content.items.flatMap((item) => ('str' in item && item.str !== '' ? [{ text: item.str, x: item.transform[4], y: item.transform[5] }] : []));
-  items.sort((a, b) => b.y - a.y || a.x - b.x);
-  await pdf.destroy();
-  return items.map((item) => item.text);
-}
 
 describe('the maintenance certificate', () => {
   it('prints the texts of the form in order', async () => {
@@ -43,13 +29,7 @@ describe('the maintenance certificate', () => {
       'Unvani:',
       'Not:',
     ];
-    // Each text is looked for after the one before it.
-    let position = -1;
-    const missing = inOrder.filter((wanted) => {
-      position = texts.indexOf(wanted, position + 1);
-      return position < 0;
-    });
-    expect(missing, JSON.stringify(texts)).toEqual([]);
+    expect(missingInOrder(texts, inOrder), JSON.stringify(texts)).toEqual([]);
     expect(texts.join(' ')).toContain('talep edildiğinde ilgiliere göstermekle yükümlüdür.');
     expect(texts.filter((item) => item === 'Fiat')).toHaveLength(1);
   });
@@ -75,14 +55,11 @@ describe('the maintenance certificate', () => {
   });
 
   it('is one A4 page with the font embedded', async () => {
-    const pdf = await PDFDocument.load(await buildMaintenanceCertificate(repairDocument(), fontBytes, now));
-    expect(pdf.getPageCount()).toBe(1);
-    expect(pdf.getPage(0).getMediaBox()).toEqual({ x: 0, y: 0, width: 595.28, height: 841.89 });
-    const descriptors = pdf.context
-      .enumerateIndirectObjects()
-      .map(([, object]) => object)
-      .filter((object): object is PDFDict => object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('FontDescriptor'));
-    expect(descriptors.some((descriptor) => descriptor.has(PDFName.of('FontFile2')))).toBe(true);
+    expect(await pdfShape(await buildMaintenanceCertificate(repairDocument(), fontBytes, now))).toEqual({
+      pages: 1,
+      size: { x: 0, y: 0, width: 595.28, height: 841.89 },
+      fontEmbedded: true,
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/models/JsonReader';
+import type { JsonMap } from './JsonReader';
 
 /** A reference found in a row: the column it sits in and the id it carries. */
 export interface DatabaseReference {
@@ -51,18 +51,24 @@ export function stepsIdRuleA(tariff: JsonMap): number | null {
   return (findReference(tariff, 'step') ?? findReference(tariff, 'setting'))?.id ?? null;
 }
 
+/** The steps id that rule B finds, and the column of the step reference it came from (none when it fell back to the settings id). */
+export interface RuleBSteps {
+  readonly id: number | null;
+  readonly stepColumn: string | null;
+}
+
 /**
  * The steps id as the loading form finds it: a tariff row without a step reference
  * may name its steps through its settings row; `readSettings` is asked only then.
  */
-export async function stepsIdRuleB(tariff: JsonMap, readSettings: (id: number) => Promise<JsonMap | null>): Promise<number | null> {
+export async function stepsIdRuleB(tariff: JsonMap, readSettings: (id: number) => Promise<JsonMap | null>): Promise<RuleBSteps> {
   let step = findReference(tariff, 'step');
   const setting = findReference(tariff, 'setting');
   if (step === null && setting !== null) {
     const settings = await readSettings(setting.id);
     if (settings !== null) step = findReference(settings, 'step');
   }
-  return (step ?? setting)?.id ?? null;
+  return { id: (step ?? setting)?.id ?? null, stepColumn: step?.column ?? null };
 }
 
 /** An array column read as integers, each cut to its integer part; anything else is an empty list. */

@@ -40,7 +40,7 @@ describe('steps id rules', () => {
   it('take the step reference when the tariff has one, under both rules', async () => {
     const settings = readSettings({});
     expect(stepsIdRuleA({ settingId: 7, stepId: 9 })).toBe(9);
-    expect(await stepsIdRuleB({ settingId: 7, stepId: 9 }, settings.read)).toBe(9);
+    expect(await stepsIdRuleB({ settingId: 7, stepId: 9 }, settings.read)).toEqual({ id: 9, stepColumn: 'stepId' });
     expect(settings.asked).toEqual([]);
   });
 
@@ -51,13 +51,13 @@ describe('steps id rules', () => {
   ])('fall back to the settings id without a step reference; rule B reads %s', async (_, rows, expected) => {
     const settings = readSettings(rows);
     expect(stepsIdRuleA({ settingId: 7, stepId: null })).toBe(7);
-    expect(await stepsIdRuleB({ settingId: 7, stepId: null }, settings.read)).toBe(expected);
+    expect((await stepsIdRuleB({ settingId: 7, stepId: null }, settings.read)).id).toBe(expected);
     expect(settings.asked).toEqual([7]);
   });
 
   it('give none without either reference', async () => {
     expect(stepsIdRuleA({ id: 3 })).toBeNull();
-    expect(await stepsIdRuleB({ id: 3 }, async () => null)).toBeNull();
+    expect(await stepsIdRuleB({ id: 3 }, async () => null)).toEqual({ id: null, stepColumn: null });
   });
 });
 
