@@ -28,7 +28,7 @@ function MovementRow({ main, second, value, active, highlight, onTap }: Movement
       className="vk-movement-row"
       data-active={active ? '' : undefined}
       borderRadius={12}
-      color={active ? highlight.background : themeColor('bg', 'surfaceSecondary')}
+      color={active ? highlight.background : themeColor('bg', 'surface')}
       border={active ? `1px solid ${highlight.border}` : undefined}
       onTap={onTap}
     >
