@@ -44,8 +44,13 @@ export function TravelledRoute({ controller }: { controller: MovementsController
     const draw = (playhead = controller.playheadNotifier.value) => blocks.show(playhead === null ? [] : controller.routeTo(playhead));
     draw();
     const stopPlayhead = controller.playheadNotifier.subscribe(draw);
-    // A new load or live data may change the whole route.
+    // A new load or live data may change the whole route; a jump or a press of play does not.
+    let timeline = controller.timeline;
+    let dataStart = controller.dataStart;
     const stopController = controller.addListener(() => {
+      if (controller.timeline === timeline && controller.dataStart === dataStart) return;
+      timeline = controller.timeline;
+      dataStart = controller.dataStart;
       blocks.clear();
       draw();
     });
