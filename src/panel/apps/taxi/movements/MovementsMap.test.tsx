@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type L from 'leaflet';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kitHarness } from '../../../../core/ui/testing/renderInKit';
 import { GeoPoint } from '../../../../core/utils/GeoPoint';
@@ -14,7 +15,10 @@ let leaflet: L.Map | null = null;
 
 /** Hands the test the map of the view around it. */
 function GrabMap() {
-  leaflet = useLeafletMap();
+  const map = useLeafletMap();
+  useEffect(() => {
+    leaflet = map;
+  }, [map]);
   return null;
 }
 
