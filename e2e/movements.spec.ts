@@ -2,29 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { startBackend, type LocalBackend } from '../backend/startBackend';
+import { startHarnessServer } from './harnessServer';
 
 // The movements map and panel in the signed-in panel (e2e/movements/index.html), on a dev
 // server of their own, against an in-memory local backend: the stored sample day of
 // 34ABC123, 2026-08-04, with its two stops, two timed toll passages and trip 7.
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shotsDir = path.join(root, 'test-results', 'movements-screens');
-const harness = '/e2e/movements/index.html';
 const manager = { phone: '5320000002', code: '123456' };
-
-/** Every page address but the harness's own files gets the harness page, a reload included. */
-const harnessPages: Plugin = {
-  name: 'movements-harness-pages',
-  configureServer(server) {
-    server.middlewares.use((request, _response, next) => {
-      const wantsPage = request.headers.accept?.includes('text/html') ?? false;
-      if (wantsPage && !request.url!.startsWith('/e2e/')) request.url = harness;
-      next();
-    });
-  },
-};
 
 let backend: LocalBackend;
 let vite: ViteDevServer;
@@ -34,17 +21,7 @@ test.beforeAll(async () => {
   backend = await startBackend({ dataDir: ':memory:', port: 0, devMode: true, fleetSize: 3 });
   process.env.VITE_BACKEND_URL = backend.url;
   process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  vite = await createServer({
-    configFile: false,
-    root,
-    plugins: [harnessPages, react()],
-    cacheDir: path.join(root, 'node_modules', '.vite-e2e-movements'),
-    optimizeDeps: { entries: ['e2e/movements/index.html'] },
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    logLevel: 'warn',
-  });
-  await vite.listen();
-  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  ({ vite, origin } = await startHarnessServer('movements'));
   fs.mkdirSync(shotsDir, { recursive: true });
 });
 

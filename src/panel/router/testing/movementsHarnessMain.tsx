@@ -2,15 +2,7 @@
 // (e2e/movements/index.html): the manager's routes, with a first page that holds a
 // movements controller for the plate and range of the query, as the taxi detail will.
 import { useEffect, useState } from 'react';
-import { App } from '../../../core/app/App';
-import { AuthMode, type AppConfig } from '../../../core/app/AppConfig';
-import type { AppRouter } from '../../../core/app/AppRouter';
-import { AppRouterConfig } from '../../../core/app/AppRouterConfig';
-import { initCore } from '../../../core/app/initCore';
 import { SupabaseClientContext, ThemeCubitContext } from '../../../core/app/rootContexts';
-import { runApp } from '../../../core/app/runApp';
-import { NavigationHistory } from '../../../core/common/navigation/NavigationHistory';
-import { Locale } from '../../../core/state/LocaleCubit';
 import { useHolder } from '../../../core/state/useHolder';
 import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
@@ -23,8 +15,7 @@ import { MovementsMap } from '../../apps/taxi/movements/MovementsMap';
 import { MovementsPanel } from '../../apps/taxi/movements/MovementsPanel';
 import { VehicleRepository } from '../../apps/taxi/movements/VehicleRepository';
 import { movementQueries } from '../../apps/taxi/queries/movementQueries';
-import { PanelRouter } from '../PanelRouter';
-import { authRouterTable, managerRouterTable, noRoleRouterTable } from '../routeTables';
+import { runManagerHarness } from './runManagerHarness';
 
 const harnessPath = '/movements-harness';
 
@@ -59,29 +50,4 @@ function MovementsHarness() {
   );
 }
 
-const manager = managerRouterTable();
-const history = new NavigationHistory(window);
-const config: AppConfig = {
-  brandMode: 'kefo',
-  themeMode: AppThemeMode.light,
-  supportedLocales: [new Locale('tr', 'TR'), new Locale('en', 'US')],
-  authMode: AuthMode.otp,
-  title: 'Vostrel Panel',
-};
-const routerConfig = new AppRouterConfig<AppRouter>(
-  new PanelRouter('authRouter', authRouterTable(), history),
-  new PanelRouter('noRoleRouter', noRoleRouterTable(), history),
-  new Map([
-    [
-      'manager',
-      new PanelRouter(
-        'managerRouter',
-        { ...manager, initialLocation: harnessPath, routes: [{ path: harnessPath, build: () => <MovementsHarness /> }, ...manager.routes] },
-        history,
-      ),
-    ],
-  ]),
-);
-
-await initCore();
-runApp(document.getElementById('root')!, <App config={config} routerConfig={routerConfig} />);
+await runManagerHarness(harnessPath, () => <MovementsHarness />);
