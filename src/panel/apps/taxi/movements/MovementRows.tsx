@@ -45,9 +45,15 @@ const tripHighlight: Highlight = { background: themeColor('bg', 'brandHighlight'
 const stopHighlight: Highlight = { background: themeColor('bg', 'warningSubtle'), border: themeColor('border', 'warning') };
 const tollHighlight: Highlight = { background: themeColor('bg', 'infoSubtle'), border: themeColor('border', 'info') };
 
-/** A row redraws only when what it shows or its active flag changes, not for a new tap action. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const equals = (a as { equals?: (other: unknown) => boolean } | null)?.equals;
+  return typeof equals === 'function' && equals.call(a, b);
+}
+
+/** A row redraws only when what it shows or its active flag changes, not for a new tap action or an equal duration. */
 function sameShown<P extends { onTap?: unknown }>(a: P, b: P): boolean {
-  return (Object.keys(a) as Array<keyof P>).every((key) => key === 'onTap' || Object.is(a[key], b[key]));
+  return (Object.keys(a) as Array<keyof P>).every((key) => key === 'onTap' || sameValue(a[key], b[key]));
 }
 
 export interface TripRowProps {

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ProgressIndicator } from '../../../../core/ui/widgets/feedback/ProgressIndicator';
 import { PanelMode, usePanelMode } from '../../../../core/ui/widgets/display/PanelModeProvider';
 import type { DateTime } from '../../../../core/utils/DateTime';
@@ -55,11 +56,12 @@ interface ListProps<T> {
 // Only the lists follow the playhead, each frame of playback; the figures wait for the controller.
 function TollList({ controller, items }: ListProps<TollPassage>) {
   const playhead = useValueNotifier(controller.playheadNotifier);
+  const prices = useMemo(() => items.map((toll) => toCurrency(toll.price)), [items]);
   return items.map((toll, index) => (
     <TollRow
       key={index}
       gateName={toll.gateName}
-      price={toCurrency(toll.price)}
+      price={prices[index]}
       passageTime={toll.passageTime}
       active={toll.passageTime !== null && sameMinute(toll.passageTime, playhead)}
       onTap={() => {

@@ -90,7 +90,10 @@ export function PlaceMarkers({ controller }: { controller: MovementsController }
   const playhead = useValueNotifier(controller.playheadNotifier);
   const { tollPassages, stops: loadedStops, dataStart, dataEnd } = controller;
   const tolls = useMemo(
-    () => tollPassages.flatMap((item) => (item.gateLocation !== null && item.passageTime !== null ? [{ item, position: item.gateLocation }] : [])),
+    () =>
+      tollPassages.flatMap((item) =>
+        item.gateLocation !== null && item.passageTime !== null ? [{ item, position: item.gateLocation, price: toCurrency(item.price) }] : [],
+      ),
     [tollPassages],
   );
   // The long stops change only with a load: kept from one frame to the next.
@@ -108,7 +111,7 @@ export function PlaceMarkers({ controller }: { controller: MovementsController }
       {tollHosts.map(
         (host, i) =>
           tolls[i] !== undefined &&
-          createPortal(<TollMarker price={toCurrency(tolls[i].item.price)} opacity={markerOpacity(tolls[i].item.passageTime, playhead)} />, host),
+          createPortal(<TollMarker price={tolls[i].price} opacity={markerOpacity(tolls[i].item.passageTime, playhead)} />, host),
       )}
       {stopHosts.map(
         (host, i) => stops[i] !== undefined && createPortal(<StopMarker stop={stops[i].item} opacity={markerOpacity(stops[i].item.startTime, playhead)} />, host),
