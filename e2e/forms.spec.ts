@@ -2,18 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { startBackend, type LocalBackend } from '../backend/startBackend';
 import { findChromium } from '../scripts/findChromium';
 import { writeCodeVideo } from './forms/fakeCameraVideo';
+import { startHarnessServer } from './harnessServer';
 
 // The taxi forms tab, the form lists and viewer, the maintenance certificate and the IMEI
 // scanner in the signed-in panel (e2e/forms/index.html), on a dev server of their own,
 // against an in-memory local backend holding one taxi's paperwork.
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shotsDir = path.join(root, 'test-results', 'forms-screens');
-const harness = '/e2e/forms/index.html';
 const manager = { phone: '5320000002', code: '123456' };
 const plate = '34ABC123';
 const pdfId = '5f3a9c0e1b2d4e6f7a8b9c0d';
@@ -22,18 +21,6 @@ const widths = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1440, height: 900 },
 ];
-
-/** Every page address but the harness's own files gets the harness page, a reload included. */
-const harnessPages: Plugin = {
-  name: 'forms-harness-pages',
-  configureServer(server) {
-    server.middlewares.use((request, _response, next) => {
-      const wantsPage = request.headers.accept?.includes('text/html') ?? false;
-      if (wantsPage && !request.url!.startsWith('/e2e/')) request.url = harness;
-      next();
-    });
-  },
-};
 
 let backend: LocalBackend;
 let vite: ViteDevServer;
@@ -68,17 +55,7 @@ test.beforeAll(async () => {
 
   process.env.VITE_BACKEND_URL = backend.url;
   process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  vite = await createServer({
-    configFile: false,
-    root,
-    plugins: [harnessPages, react()],
-    cacheDir: path.join(root, 'node_modules', '.vite-e2e-forms'),
-    optimizeDeps: { entries: ['e2e/forms/index.html'] },
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    logLevel: 'warn',
-  });
-  await vite.listen();
-  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  ({ vite, origin } = await startHarnessServer('forms'));
   fs.mkdirSync(shotsDir, { recursive: true });
   await writeCodeVideo(video, ' 356938035643809 ');
 });

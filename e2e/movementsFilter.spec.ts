@@ -2,43 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { startHarnessServer } from './harnessServer';
 
 // The movements filter in a harness page of its own (e2e/movements-filter/index.html) on a
 // dev server of its own: a first page pushes the filter's route with a MovementsFilterData
 // and shows what comes back. The shipped app never contains the harness.
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shotsDir = path.join(root, 'test-results', 'movements-filter-screens');
-const harness = '/e2e/movements-filter/index.html';
-
-/** Every page address of the harness, a reload of the filter's own included, gets the harness page. */
-const harnessPages: Plugin = {
-  name: 'movements-filter-harness-pages',
-  configureServer(server) {
-    server.middlewares.use((request, _response, next) => {
-      const wantsPage = request.headers.accept?.includes('text/html') ?? false;
-      if (wantsPage && !request.url!.startsWith('/e2e/')) request.url = harness;
-      next();
-    });
-  },
-};
 
 let vite: ViteDevServer;
 let origin: string;
 
 test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    root,
-    plugins: [harnessPages, react()],
-    cacheDir: path.join(root, 'node_modules', '.vite-e2e-movements-filter'),
-    optimizeDeps: { entries: ['e2e/movements-filter/index.html'] },
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    logLevel: 'warn',
-  });
-  await vite.listen();
-  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  ({ vite, origin } = await startHarnessServer('movements-filter'));
   fs.mkdirSync(shotsDir, { recursive: true });
 });
 

@@ -23,6 +23,8 @@ export const Curves = {
   linear: ((t) => t) as Curve,
   /** Fast at first, settling at the end. */
   easeOutCubic: ((t) => 1 - (1 - t) ** 3) as Curve,
+  /** Fast at first, as CSS ease-out. */
+  easeOut: cubicBezier(0, 0, 0.58, 1),
   /** Slow at both ends, as CSS ease-in-out. */
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
 } as const;

@@ -16,6 +16,22 @@ export function useLeafletMap(): L.Map {
   return map;
 }
 
+/** The user's ways of moving the map; each one left out keeps Leaflet's default (on). */
+export interface MapGestures {
+  readonly scrollWheelZoom?: boolean;
+  readonly doubleClickZoom?: boolean;
+  /** The glide after a drag is let go. */
+  readonly inertia?: boolean;
+  /** False: a pinch zooms about the centre and moves nothing. */
+  readonly pinchPans?: boolean;
+}
+
+/** A layer pane of the map, stacked by its z-index (Leaflet's markers lie at 600). */
+export interface MapPane {
+  readonly name: string;
+  readonly zIndex: number;
+}
+
 export interface MapViewProps {
   /** Owned by the page; the view attaches its map to it. */
   controller: MapController;
@@ -25,6 +41,10 @@ export interface MapViewProps {
   minZoom?: number;
   /** Without one the map goes as deep as its tile layers. */
   maxZoom?: number;
+  /** Read once, when the map is made. */
+  gestures?: MapGestures;
+  /** Made with the map, for the layers that name them. */
+  panes?: readonly MapPane[];
   /** CSS colour where no tile is drawn. */
   backgroundColor?: string;
   /** A tap on the map outside its markers. */
@@ -37,6 +57,16 @@ export interface MapViewProps {
   overlay?: ReactNode;
 }
 
+/** Only the gestures given: an option set to undefined would turn Leaflet's default off. */
+function gestureOptions({ scrollWheelZoom, doubleClickZoom, inertia, pinchPans }: MapGestures): L.MapOptions {
+  const options: L.MapOptions = {};
+  if (scrollWheelZoom !== undefined) options.scrollWheelZoom = scrollWheelZoom;
+  if (doubleClickZoom !== undefined) options.doubleClickZoom = doubleClickZoom;
+  if (inertia !== undefined) options.inertia = inertia;
+  if (pinchPans === false) options.touchZoom = 'center';
+  return options;
+}
+
 /** A Leaflet map in a box that fills its parent, driven through its controller. */
 export function MapView({
   controller,
@@ -44,6 +74,8 @@ export function MapView({
   initialZoom,
   minZoom,
   maxZoom,
+  gestures,
+  panes,
   backgroundColor,
   onTap,
   onReady,
@@ -52,13 +84,20 @@ export function MapView({
 }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const latest = useRef({ onTap, onReady, initialCenter, initialZoom, minZoom, maxZoom });
+  const latest = useRef({ onTap, onReady, initialCenter, initialZoom, minZoom, maxZoom, gestures, panes });
   useEffect(() => {
-    latest.current = { onTap, onReady, initialCenter, initialZoom, minZoom, maxZoom };
+    latest.current = { onTap, onReady, initialCenter, initialZoom, minZoom, maxZoom, gestures, panes };
   });
 
   useEffect(() => {
-    const { initialCenter: center, initialZoom: zoom, minZoom: min, maxZoom: max } = latest.current;
+    const {
+      initialCenter: center,
+      initialZoom: zoom,
+      minZoom: min,
+      maxZoom: max,
+      gestures: ways = {},
+      panes: layerPanes = [],
+    } = latest.current;
     const leaflet = L.map(containerRef.current!, {
       center: [center.latitude, center.longitude],
       zoom,
@@ -72,7 +111,9 @@ export function MapView({
       attributionControl: false,
       // The controller follows the box itself, also when a side panel resizes it.
       trackResize: false,
+      ...gestureOptions(ways),
     });
+    for (const pane of layerPanes) leaflet.createPane(pane.name).style.zIndex = String(pane.zIndex);
     const detach = controller.attach(leaflet);
     const taps = controller.subscribe((event) => {
       if (event.kind === MapEventKind.tap) latest.current.onTap?.();

@@ -2,18 +2,9 @@
 // (e2e/forms/index.html): the manager's routes, with a first page that mounts the forms
 // tab for the vehicle of the query and pushes the scanner and the viewer.
 import { useEffect, useState } from 'react';
-import { App } from '../../../core/app/App';
-import { AuthMode, type AppConfig } from '../../../core/app/AppConfig';
-import type { AppRouter } from '../../../core/app/AppRouter';
-import { AppRouterConfig } from '../../../core/app/AppRouterConfig';
-import { initCore } from '../../../core/app/initCore';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
-import { runApp } from '../../../core/app/runApp';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
-import { NavigationHistory } from '../../../core/common/navigation/NavigationHistory';
-import { Locale } from '../../../core/state/LocaleCubit';
 import { useHolder } from '../../../core/state/useHolder';
-import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
 import { PanelMode, PanelModeProvider } from '../../../core/ui/widgets/display/PanelModeProvider';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
@@ -23,8 +14,7 @@ import { vehicleQueries } from '../../apps/taxi/queries/vehicleQueries';
 import { TaxiFormsCubit } from '../../apps/taxi/state/TaxiFormsCubit';
 import { TaxiFormsCubitContext } from '../../apps/taxi/state/TaxiFormsCubitContext';
 import { VehicleDetail } from '../../core/models/VehicleDetail';
-import { PanelRouter } from '../PanelRouter';
-import { authRouterTable, managerRouterTable, noRoleRouterTable } from '../routeTables';
+import { runManagerHarness } from './runManagerHarness';
 
 const harnessPath = '/forms-harness';
 
@@ -81,29 +71,4 @@ function FormsHarness() {
   );
 }
 
-const manager = managerRouterTable();
-const history = new NavigationHistory(window);
-const config: AppConfig = {
-  brandMode: 'kefo',
-  themeMode: AppThemeMode.light,
-  supportedLocales: [new Locale('tr', 'TR'), new Locale('en', 'US')],
-  authMode: AuthMode.otp,
-  title: 'Vostrel Panel',
-};
-const routerConfig = new AppRouterConfig<AppRouter>(
-  new PanelRouter('authRouter', authRouterTable(), history),
-  new PanelRouter('noRoleRouter', noRoleRouterTable(), history),
-  new Map([
-    [
-      'manager',
-      new PanelRouter(
-        'managerRouter',
-        { ...manager, initialLocation: harnessPath, routes: [{ path: harnessPath, build: () => <FormsHarness /> }, ...manager.routes] },
-        history,
-      ),
-    ],
-  ]),
-);
-
-await initCore();
-runApp(document.getElementById('root')!, <App config={config} routerConfig={routerConfig} />);
+await runManagerHarness(harnessPath, () => <FormsHarness />);

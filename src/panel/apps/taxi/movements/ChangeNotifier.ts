@@ -1,6 +1,12 @@
 /** Tells its listeners that something changed, without saying what. */
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
+  private notifications = 0;
+
+  /** Counts the notifications so far: a view compares it to know it missed none. */
+  get version(): number {
+    return this.notifications;
+  }
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -10,6 +16,7 @@ export class ChangeNotifier {
   }
 
   protected notifyListeners(): void {
+    this.notifications++;
     for (const listener of [...this.listeners]) listener();
   }
 

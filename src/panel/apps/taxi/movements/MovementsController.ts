@@ -64,6 +64,9 @@ export const tollsInRange = (tolls: readonly TollPassage[], from: DateTime, to: 
 export const tripsInRange = (trips: readonly Trip[], from: DateTime, to: DateTime): Trip[] =>
   trips.filter((t) => (t.startTime !== null && inSpan(t.startTime, from, to)) || (t.endTime !== null && inSpan(t.endTime, from, to)));
 
+/** The stops of at least ten minutes, in their order. */
+export const longStopsOf = (stops: readonly VehicleStop[]): VehicleStop[] => stops.filter((s) => s.duration.inMinutes >= longStopMinutes);
+
 /** Runs the reads at most `limit` at a time; results in the order of the reads. */
 async function inBatches<T>(reads: Array<() => Promise<T>>, limit: number): Promise<T[]> {
   const results = new Array<T>(reads.length);
@@ -914,7 +917,7 @@ export class MovementsController extends ChangeNotifier {
   }
 
   get longStops(): VehicleStop[] {
-    return this.stops.filter((s) => s.duration.inMinutes >= longStopMinutes);
+    return longStopsOf(this.stops);
   }
 
   get clampedStops(): VehicleStop[] {
