@@ -145,6 +145,17 @@ const cases: Case[] = [
     relation: 'taximeter.latest_session_gpses', operation: 'select', key: 'sessionId',
     target: (n) => `insert into taximeter.sessions (plate) values ('06LSG${n}') returning id`, allowed: staff,
   },
+  // The clustering's copy of each plate's latest position: read through the procedure, written by session writes only
+  ...(['select', 'update', 'delete'] as const).map<Case>((operation) => ({
+    relation: 'taximeter.vehicle_latest_positions', operation, key: 'plate',
+    target: (n) => `insert into taximeter.sessions (plate, latitude, longitude) values ('06VLP${n}', 39.9, 32.8) returning plate`,
+    values: operation === 'update' ? () => ({ latitude: 41 }) : undefined,
+    allowed: operation === 'select' ? staff : nobody,
+  })),
+  {
+    relation: 'taximeter.vehicle_latest_positions', operation: 'insert',
+    values: (n) => ({ plate: `06VLP${n}`, sessionId: n, latitude: 39.9, longitude: 32.8, mercator_y: 0.38 }), allowed: nobody,
+  },
 
   { relation: 'taximeter.gpses', operation: 'select', target: (n) => `insert into taximeter.gpses (plate, latitude, longitude) values ('06ACC${n}', 39.9, 32.8) returning id`, allowed: staff },
   { relation: 'taximeter.gpses', operation: 'insert', values: (n) => ({ plate: `06ACC${n}`, latitude: 39.9, longitude: 32.8 }), allowed: nobody },
@@ -430,6 +441,20 @@ describe('access by role', () => {
       anon: 'refused', noRole: 'none', selfPromoted: 'none',
       superadmin: 'rows', manager: 'rows', technician: 'rows', reseller: 'rows', technicianManager: 'rows',
     });
+  });
+
+  it('lets no caller bring the latest positions up to date by hand', async () => {
+    const outcome: Record<string, number> = {};
+    for (const caller of callers) {
+      const token = tokens.get(caller);
+      const res = await fetch(`${backend.url}/rest/v1/rpc/refresh_vehicle_latest_positions`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'taximeter', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ plates: ['06CLU1'] }),
+      });
+      outcome[caller] = res.status;
+    }
+    expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, caller === 'anon' ? 401 : 403])));
   });
 
   it('lets staff, and only staff, export a vehicle-day', async () => {
