@@ -116,4 +116,36 @@ describe('KeyedMarkerLayer', () => {
     later.addTo(map);
     expect(markerElement('Z')).not.toBeNull();
   });
+
+  describe('in one layer', () => {
+    /** The steps of a zoom as Leaflet's flights and pinches take them. */
+    const zoomSteps = (m: L.Map) =>
+      m as unknown as { _moveStart(zoomChanged: boolean, noMoveStart: boolean): void; _move(center: L.LatLng, zoom: number): void; _moveEnd(zoomChanged: boolean): void };
+
+    it('paints the markers into the layer, scales the picture as a whole while the map zooms and places them anew when it stops', async () => {
+      const { default: L } = await import('leaflet');
+      layer.remove();
+      const one = new KeyedMarkerLayer(renderer, () => {}, { oneLayer: true });
+      one.addTo(map);
+      map.setView([39, 36], 6, { reset: true } as L.ZoomPanOptions);
+      one.setItems([item('A', 39, 35)]);
+      const container = markerElement('A').parentElement!;
+      expect(markerElement('A').style.transform).toBe('translate(339px, 276px)');
+
+      const steps = zoomSteps(map);
+      steps._moveStart(true, false);
+      steps._move(L.latLng(39, 36), 7);
+      expect(container.style.transform).toMatch(/scale\(2\)/);
+      expect(markerElement('A').style.transform).toBe('translate(339px, 276px)');
+      // A marker that comes during the zoom is placed as the others were when it began.
+      one.setItems([item('A', 39, 35), item('B', 39, 36)]);
+      expect(markerElement('B').style.transform).toBe('translate(384px, 276px)');
+
+      steps._moveEnd(true);
+      expect(container.style.transform).toBe('');
+      expect(markerElement('A').style.transform).toBe('translate(293px, 276px)');
+      expect(markerElement('B').style.transform).toBe('translate(384px, 276px)');
+      one.remove();
+    });
+  });
 });
