@@ -1,12 +1,15 @@
 // Figures of the live fleet map in Chromium against an in-memory local backend with a
-// large fleet: a flush of live positions onto the markers, a camera move until its new
-// markers are drawn, the longest frame of a camera flight, and the JS heap after a
-// stretch of live updates. It prints figures and never fails on a time.
+// large fleet: the first camera move into 500 single vehicles (whose plate channels are
+// joined then) and later moves until their new markers are drawn, a flush of live
+// positions onto the markers, the JS heap after a stretch of live updates, and the
+// longest frame of a camera flight beside the same flight with the markers hidden. It
+// prints figures and never fails on a time.
 //
 // Run: npx tsx bench/fleet-map.ts
 //   LOCAL_BACKEND_FLEET_SIZE  vehicles in the database (default 10000)
 //   BENCH_VEHICLES            single vehicles placed in the viewport (default 500)
 //   BENCH_SECONDS             seconds of live updates, one per vehicle per second (default 60)
+//   BENCH_FLIGHTS             recentre flights with the markers shown, and as many with them hidden (default 5)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -208,7 +211,6 @@ try {
     await page.getByRole('button', { name: 'Haritayı ortala' }).click();
     const frames = await flight;
     await page.evaluate(() => window.__fleetBench.hideMarkers(false));
-    console.log(hidden, frames.map((f) => Math.round(f)).join(' '));
     return Math.max(...frames);
   };
   await longestFlightFrame(false);
