@@ -147,5 +147,23 @@ describe('KeyedMarkerLayer', () => {
       expect(markerElement('B').style.transform).toBe('translate(384px, 276px)');
       one.remove();
     });
+
+    it('gives the scaled picture up to Leaflet\'s own zoom animation, which moves each marker', async () => {
+      const { default: L } = await import('leaflet');
+      layer.remove();
+      const one = new KeyedMarkerLayer(renderer, () => {}, { oneLayer: true });
+      one.addTo(map);
+      map.setView([39, 36], 6, { reset: true } as L.ZoomPanOptions);
+      one.setItems([item('A', 39, 35)]);
+      const container = markerElement('A').parentElement!;
+      const steps = zoomSteps(map);
+      steps._moveStart(true, false);
+      steps._move(L.latLng(39, 36), 6.5);
+      expect(container.style.transform).not.toBe('');
+      map.fire('zoomanim', { center: L.latLng(39, 36), zoom: 7, noUpdate: false });
+      expect(container.style.transform).toBe('');
+      expect(markerElement('A').style.transform).toBe('translate(293px, 276px)');
+      one.remove();
+    });
   });
 });

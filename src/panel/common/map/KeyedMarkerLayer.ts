@@ -61,7 +61,12 @@ export class KeyedMarkerLayer<T> {
   private readonly handlers: L.LeafletEventHandlerFnMap = {
     zoom: () => (this.zoomStart === null ? this.placeAll() : this.scaleForZoom()),
     viewreset: () => this.placeAll(),
-    zoomanim: (event) => this.placeForZoom(event as L.ZoomAnimEvent),
+    zoomanim: (event) => {
+      // Leaflet's own zoom animation (the end of a pinch, a wheel step) moves each marker to
+      // where it ends; the scaled picture gives way to it.
+      this.endZoom();
+      this.placeForZoom(event as L.ZoomAnimEvent);
+    },
   };
   private readonly oneLayerHandlers: L.LeafletEventHandlerFnMap = {
     zoomstart: () => this.beginZoom(),
