@@ -44,10 +44,11 @@ async function flyToVehicles(page: Page, { deep = false } = {}): Promise<void> {
   const more = async () => (deep ? (await clusters(page).count()) > 0 : (await vehicles(page).count()) === 0);
   for (let i = 0; i < 14 && (await more()); i++) {
     const labels = await clusters(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    // The last reply may have been drawn in the meantime, without clusters.
+    if (labels.length === 0) continue;
     const counts = labels.map((label) => Number.parseInt(label, 10));
     const biggest = counts.indexOf(Math.max(...counts));
     const reply = page.waitForResponse(isViewportReply);
-    // Badges overlap where the fleet is dense; the tap goes to the marker itself.
     await clusters(page).nth(biggest).dispatchEvent('click');
     await reply;
   }
@@ -86,8 +87,10 @@ async function flyToZoom11(page: Page, shot: (name: string) => Promise<unknown>)
     const counts = labels.map((label) => Number.parseInt(label, 10));
     const reply = page.waitForResponse(isViewportReply);
     await clusters(page).nth(counts.indexOf(Math.max(...counts))).dispatchEvent('click');
-    expect((await reply).request().postDataJSON().zoom_level).toBe(zoom);
-    await expect(topPage(page).locator('.vk-map-marker').first()).toBeVisible();
+    const response = await reply;
+    expect(response.request().postDataJSON().zoom_level).toBe(zoom);
+    // Measured once the reply's markers are drawn.
+    await expect(topPage(page).locator('.vk-map-marker')).toHaveCount(((await response.json()) as unknown[]).length);
     expect(await closestMarkers(page)).toBeGreaterThanOrEqual(50);
   }
   await shot('zoom11');
