@@ -42,6 +42,9 @@ const driver = () => `insert into kefo.drivers ("userId", "hqId", taxi) values (
 const notification = () =>
   `insert into kefo.notifications (title, body, type, channel, "userId") values ('Duyuru', 'Metin', 'message', 'push', '${driverUser}') returning id`;
 const deviceCommand = () => `insert into taximeter.device_commands (imei, kind, command) values ('35DEV', 'teltonika', 'cpureset') returning id`;
+/** Latitude 39, longitude 35 as hex EWKB. */
+const callPoint = '0101000020E610000000000000008041400000000000804340';
+const qrCode = (n: number) => `insert into kefo.hq_qr_codes (code, "hqId", location) values (${700_000 + n}, ${hq}, '${callPoint}') returning id`;
 const vehicle = (n: number) => `insert into taximeter.vehicles (plate, imei) values ('06ACC${n}', '35${n}') returning id`;
 /** A tariff with its own settings and steps rows, as the creation form makes one; `t` returns its id and references. */
 const tariffRows = (n: number, price: string) =>
@@ -309,6 +312,13 @@ const cases: Case[] = [
   { relation: 'kefo.notifications', operation: 'update', target: notification, values: () => ({ title: 'Başka' }), allowed: nobody },
   { relation: 'kefo.notifications', operation: 'delete', target: notification, allowed: nobody },
 
+  // Taxi-call QR codes: managers bind a code once and read the bindings; nobody changes or removes one
+  { relation: 'kefo.hq_qr_codes', operation: 'select', target: qrCode, allowed: managers },
+  { relation: 'kefo.hq_qr_codes', operation: 'insert', values: (n) => ({ code: 500_000 + n, hqId: 1, location: callPoint }), allowed: managers },
+  { relation: 'kefo.hq_qr_codes', operation: 'insert', about: 'id', values: (n) => ({ id: 900_000 + n, code: 600_000 + n, hqId: 1, location: callPoint }), allowed: nobody },
+  { relation: 'kefo.hq_qr_codes', operation: 'update', target: qrCode, values: () => ({ hqId: 1 }), allowed: nobody },
+  { relation: 'kefo.hq_qr_codes', operation: 'delete', target: qrCode, allowed: nobody },
+
   // TMC registrations: only managers read identity numbers and another user's rows; completion is theirs
   { relation: 'taximeter.tmc_registrations', operation: 'select', about: 'every column', target: registration, allowed: managers },
   {
@@ -423,6 +433,22 @@ describe('access by role', () => {
     expect(await read.json()).toEqual([{ name: 'Kendi' }]);
     const decide = await fetch(`${backend.url}/rest/v1/${table}?id=eq.${ids[0]}`, { method: 'PATCH', headers: { ...headers, Prefer: 'return=representation' }, body: JSON.stringify({ approval: true }) });
     expect(await decide.json()).toEqual([]);
+  });
+
+  it('refuses a second binding of a QR code as a duplicate and keeps the first', async () => {
+    const bind = (hqId: number) =>
+      fetch(`${backend.url}/rest/v1/hq_qr_codes`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'kefo', 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.get('manager')}` },
+        body: JSON.stringify({ code: '9007199254740993', hqId, location: callPoint }),
+      });
+    const second = (await backend.db.query<{ id: number }>(`insert into kefo.hqs (name) values ('İkinci Durak') returning id`)).rows[0].id;
+    expect((await bind(1)).status).toBe(201);
+    const again = await bind(Number(second));
+    expect(again.status).toBe(409);
+    expect(((await again.json()) as { code: string }).code).toBe('23505');
+    const { rows } = await backend.db.query<{ code: string; hqId: number }>(`select code::text, "hqId" from kefo.hq_qr_codes where code = 9007199254740993`);
+    expect(rows).toEqual([{ code: '9007199254740993', hqId: 1 }]);
   });
 
   /** A remote procedure called over REST as the caller. */

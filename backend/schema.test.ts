@@ -7,7 +7,7 @@ import { parse } from 'smol-toml';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, newSignUpPhone } from '../supabase/seed/demoUsers';
 import { seed } from '../supabase/seed/seed';
-import { EXTRA_DISCOVERED } from '../supabase/seed/seedTaximeter';
+import { EXTRA_DISCOVERED, unmatchedTownVehicle } from '../supabase/seed/seedTaximeter';
 import { stands } from '../supabase/seed/stands';
 import { applyMigrations, openDatabase } from './database';
 
@@ -456,6 +456,19 @@ describe('schema with a seeded small fleet', () => {
       await expect(seed(db, { fleetSize })).rejects.toThrow(RangeError);
     });
 
+    it('holds the register cases: owners of several plates, a tracker without a SIM phone, a vehicle of a city without towns', async () => {
+      const cases = await db.query<{ owners: number; trackers: number; vehicles: string[] }>(
+        `select
+           (select count(*)::int from taximeter.owners where cardinality(plate) > 1) as owners,
+           (select count(*)::int from taximeter.trackers where phone is null) as trackers,
+           (select array_agg(plate) from taximeter.vehicles v
+             where "cityCode" is not null and not exists (select 1 from taximeter.towns t where t.code = v."cityCode")) as vehicles`,
+      );
+      expect(cases.rows[0].owners).toBeGreaterThan(1);
+      expect(cases.rows[0].trackers).toBeGreaterThan(0);
+      expect(cases.rows[0].vehicles).toEqual([unmatchedTownVehicle.plate]);
+    });
+
     it('gives every stand taxis of the fleet, and the queue only taxis that exist', async () => {
       const stats = (
         await db.query<{ plates: number; queued: number; unknown: number; free: number }>(
@@ -487,11 +500,15 @@ describe('seed', () => {
       await seed(db, { fleetSize: 10_000 });
       const movements = await db.query(`select 1 from taximeter.vehicles where plate = '34ABC123' and "ownerName" = 'Demo Taksi'`);
       expect(movements.rows).toHaveLength(1);
-      const plates = (await db.query<{ plate: string }>(`select plate from taximeter.vehicles where plate <> '34ABC123'`)).rows.map((r) => r.plate);
+      // Beside them the register's vehicle of a city without towns.
+      const register = await db.query(`select 1 from taximeter.vehicles where plate = $1 and "cityCode" = 35`, [unmatchedTownVehicle.plate]);
+      expect(register.rows).toHaveLength(1);
+      const others = `plate not in ('34ABC123', '${unmatchedTownVehicle.plate}')`;
+      const plates = (await db.query<{ plate: string }>(`select plate from taximeter.vehicles where ${others}`)).rows.map((r) => r.plate);
       expect(plates).toHaveLength(10_000 + EXTRA_DISCOVERED);
       expect(new Set(plates).size).toBe(10_000 + EXTRA_DISCOVERED);
       expect(plates.filter((p) => !(p.length <= 9 && /^(34|06)[A-Z]{1,3}[0-9]+$/.test(p)))).toEqual([]);
-      const cities = (await db.query<{ code: number; n: number }>('select "cityCode" as code, count(*)::int as n from taximeter.vehicles group by 1 order by 1')).rows;
+      const cities = (await db.query<{ code: number; n: number }>(`select "cityCode" as code, count(*)::int as n from taximeter.vehicles where ${others} group by 1 order by 1`)).rows;
       expect(cities.map((c) => c.code)).toEqual([6, 34]);
     } finally {
       await db.close();

@@ -2,8 +2,10 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInToMap, topPage } from './session';
 
-// The customer and tracker registers as a technician against the local backend with its demo data.
+// The registers against the local backend with its demo data: customers and trackers as a
+// technician, vehicles as a manager.
 const technician = { phone: '5320000003', code: '123456' };
+const manager = { phone: '5320000002', code: '123456' };
 const shotsDir = path.join('test-results', 'registers');
 const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
 let anonKey = '';
@@ -45,6 +47,11 @@ async function fill(scope: Locator, label: string, text: string) {
   const field = scope.getByRole('textbox', { name: label, exact: true });
   await field.click();
   await field.pressSequentially(text);
+}
+
+async function choose(scope: Locator, label: RegExp, option: string | RegExp) {
+  await scope.getByRole('button', { name: label }).click();
+  await scope.getByRole('option', { name: option }).first().click();
 }
 
 async function createCustomer(page: Page, name: string, phone: string, plates: readonly string[]) {
@@ -143,7 +150,7 @@ test.describe('the registers', () => {
     await signIn(page);
     await page.goto('/taximeter/trackers');
     const list = topPage(page).locator('[data-page="TrackerListPage"]');
-    await expect(list.locator('.vk-tracker-list__row').first()).toBeVisible();
+    await expect(list.locator('.vk-register-list__row').first()).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Yeni Takip Cihazı' }).click();
     await expect(page).toHaveURL('/taximeter/trackers/new');
     const form = topPage(page).locator('[data-page="TrackerFormPage"]');
@@ -155,7 +162,7 @@ test.describe('the registers', () => {
     expect(stored).toMatchObject({ imei, phone: null });
 
     await list.getByRole('textbox', { name: 'IMEI ile ara' }).fill('35 1111');
-    const row = list.locator('.vk-tracker-list__row').filter({ hasText: imei });
+    const row = list.locator('.vk-register-list__row').filter({ hasText: imei });
     await expect(row).toContainText('—');
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 800 });
@@ -180,5 +187,70 @@ test.describe('the registers', () => {
     await topPage(page).getByRole('button', { name: 'Cihazı Sil' }).click();
     await page.getByRole('button', { name: 'Sil', exact: true }).click();
     await expect(banner(page, 'Cihaz silindi.')).toBeVisible();
+  });
+
+  test('the vehicles as a manager: only the latest search shows, a town-less vehicle asks for a town, a new one stores its empty texts', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await signInToMap(page, manager.phone);
+    // The first search's reply is held back until the next one has shown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldUrl = '';
+    await page.route('**/rest/v1/vehicles?*plate=ilike*', async (route) => {
+      heldUrl = route.request().url();
+      await held;
+      await route.fallback();
+    }, { times: 1 });
+    await page.goto('/taximeter/vehicles');
+    const list = topPage(page).locator('[data-page="VehicleListPage"]');
+    const rows = list.locator('.vk-register-list__row');
+    await expect(rows).toHaveCount(20);
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.screenshot({ path: path.join(shotsDir, `${width}-vehicles.png`), animations: 'disabled' });
+    }
+    await page.setViewportSize({ width: 390, height: 800 });
+
+    const plate = '35KYK101';
+    await list.getByRole('textbox', { name: 'Plaka ara' }).pressSequentially(plate.slice(0, 5));
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(plate);
+    await expect(rows.first()).toContainText('S/N: VS35000101');
+    const heldReply = page.waitForResponse((response) => response.url() === heldUrl);
+    release();
+    await heldReply;
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(plate);
+
+    await rows.first().click();
+    await expect(page).toHaveURL(/\/taximeter\/\d+$/);
+    const id = new URL(page.url()).pathname.split('/').pop();
+    await page.goto(`/taximeter/vehicles/${id}`);
+    const form = topPage(page).locator('[data-page="VehicleFormPage"]');
+    await expect(form.getByRole('textbox', { name: 'Plaka', exact: true })).toHaveValue(plate);
+    await expect(form.getByRole('textbox', { name: 'Sahip Telefonu' })).toHaveValue('532 111 01 01');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(banner(page, 'Lütfen bir ilçe seçin.')).toBeVisible();
+    await page.screenshot({ path: path.join(shotsDir, '390-vehicle-no-town.png'), animations: 'disabled' });
+    await page.goto('/taximeter/vehicles');
+    await topPage(page).getByRole('button', { name: 'Yeni Taksi' }).click();
+    await expect(page).toHaveURL('/taximeter/vehicles/new');
+    const newForm = topPage(page).locator('[data-page="VehicleFormPage"]');
+    await expect(newForm).toBeVisible();
+    // The browser's back asks first, and stays on "Vazgeç".
+    await page.goBack();
+    await page.getByRole('button', { name: 'Vazgeç' }).click();
+    await expect(page).toHaveURL('/taximeter/vehicles/new');
+    await newForm.getByRole('textbox', { name: 'Plaka', exact: true }).pressSequentially('06mng42');
+    // One edit, as a paste of a full number.
+    await newForm.getByRole('textbox', { name: 'Sahip Telefonu' }).fill('+90 532 123 45 67');
+    await choose(newForm, /^İl( |$)/, 'Ankara');
+    await choose(newForm, /^İlçe( |$)/, /\(0006\)$/);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: path.join(shotsDir, '1280-vehicle-new.png'), animations: 'disabled' });
+    await newForm.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(page).toHaveURL('/taximeter/vehicles');
+    const stored = await rest<Record<string, unknown>[]>(page, 'GET', 'vehicles?select=serialNo,imei,ownerPhone,cityCode&plate=eq.06MNG42');
+    expect(stored).toEqual([{ serialNo: '', imei: null, ownerPhone: '905321234567', cityCode: 6 }]);
   });
 });

@@ -15,3 +15,14 @@ export async function signInToMap(page: Page, phone: string, start = '/'): Promi
 export function topPage(page: Page): Locator {
   return page.locator('.vk-page-stack__page[data-top]');
 }
+
+/** The signed-in user's access token, as the panel keeps it. */
+export function accessToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
+      if (value.includes('"access_token"')) return (JSON.parse(value) as { access_token: string }).access_token;
+    }
+    throw new Error('no session');
+  });
+}

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { signInToMap, topPage } from './session';
+import { accessToken, signInToMap, topPage } from './session';
 
 // Stands and applications against the local backend with its demo data: a manager lists,
 // creates and opens a stand and reviews applications; a technician gets neither the
@@ -37,17 +37,6 @@ function requestsOf(page: Page): string[] {
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(shotsDir, `${page.viewportSize()!.width}-${name}.png`), animations: 'disabled' });
-}
-
-/** The signed-in user's access token, as the panel keeps it. */
-function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
-      if (value.includes('"access_token"')) return (JSON.parse(value) as { access_token: string }).access_token;
-    }
-    throw new Error('no session');
-  });
 }
 
 test('a manager creates a stand with three persons, one refused, and finds it in the list', async ({ page }) => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { signInToMap, topPage } from './session';
+import { accessToken, signInToMap, topPage } from './session';
 
 // The tools hub and the device tools against the local backend with its demo data.
 const manager = '5320000002';
@@ -21,16 +21,6 @@ function banner(page: Page, text: string) {
 }
 
 const signIn = (page: Page, phone: string) => signInToMap(page, phone);
-
-function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
-      if (value.includes('"access_token"')) return (JSON.parse(value) as { access_token: string }).access_token;
-    }
-    throw new Error('no session');
-  });
-}
 
 /** The device command log of an IMEI, read with the page's own session. */
 async function loggedCommands(page: Page, imei: string) {

@@ -2,10 +2,10 @@ import type { PGlite } from '@electric-sql/pglite';
 import { seedDemoUsers } from './seedAuth';
 import { SeedContext, type SeedObjectStore } from './seedContext';
 import { seedApplicationFiles } from './seedApplicationFiles';
-import { seedDrivers, seedStands } from './seedKefo';
+import { seedDrivers, seedQrCodes, seedStands } from './seedKefo';
 import { seedMovements, type ArchiveToWrite } from './seedMovements';
 import { seedTariffs } from './seedTariff';
-import { seedDataEntryCases, seedFleet, seedMaintenanceForms, seedTmcRegistrations } from './seedTaximeter';
+import { seedDataEntryCases, seedFleet, seedMaintenanceForms, seedRegisterCases, seedTmcRegistrations } from './seedTaximeter';
 import { seedTrackingCompanies } from './seedTracker';
 
 /**
@@ -13,7 +13,7 @@ import { seedTrackingCompanies } from './seedTracker';
  * towns, a fleet of `fleetSize` taxis in Istanbul and Ankara with owners, trackers and
  * live sessions, tariffs and their requests, repair forms, tracking companies, taxi stands
  * with their drivers and the files of their driver applications (where the backend stores
- * files), TMC registrations, and the movements vehicle with its trip, tolls and day archives.
+ * files), a few taxi-call QR codes bound to stands, TMC registrations, and the movements vehicle with its trip, tolls and day archives.
  */
 export async function seed(
   db: PGlite,
@@ -43,6 +43,8 @@ export async function seed(
   // The data entry cases take the vehicle ids after the fleet's; the movements vehicle the next one.
   seedDataEntryCases(ctx, fleet);
   const archives = seedMovements(ctx, options.archivePoints ?? []);
+  seedRegisterCases(ctx);
+  seedQrCodes(ctx, stands);
   const files = await db.transaction(async (tx) => {
     await ctx.flush(tx);
     return objects ? ctx.flushObjects(tx) : [];

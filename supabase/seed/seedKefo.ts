@@ -152,3 +152,24 @@ function addApplicants(ctx: SeedContext, rows: StandRows, hqId: number, code: nu
     });
   }
 }
+
+/** Taxi-call QR codes already bound: the first concierge of each of the first three stands calls with one. */
+export function seedQrCodes(ctx: SeedContext, seeded: readonly SeededStand[]): void {
+  const rows = stands.slice(0, 3).flatMap((s, k) => {
+    const hq = seeded[k];
+    const concierge = s.concierges[0];
+    if (hq === undefined || concierge === undefined) return [];
+    return [{ id: k + 1, code: 1001 + k, hqId: hq.hqId, longitude: concierge.longitude, latitude: concierge.latitude }];
+  });
+  ctx.write(async (tx) => {
+    if (rows.length > 0) {
+      await tx.query(
+        `insert into kefo.hq_qr_codes (id, code, "hqId", location)
+         select id, code, "hqId", extensions.st_setsrid(extensions.st_makepoint(longitude, latitude), 4326)
+         from jsonb_to_recordset($1::jsonb) as r(id bigint, code bigint, "hqId" bigint, longitude double precision, latitude double precision)`,
+        [JSON.stringify(rows)],
+      );
+    }
+    await moveIdentityPast(tx, 'kefo.hq_qr_codes');
+  });
+}

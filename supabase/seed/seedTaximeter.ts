@@ -328,6 +328,18 @@ export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
   ]);
 }
 
+/** The register's vehicle of a city that has no town: its form opens with no town chosen. */
+export const unmatchedTownVehicle = { plate: '35KYK101', serialNo: 'VS35000101', cityCode: 35, ownerName: 'Kaya Yılmaz', ownerPhone: '905321110101' };
+
+/** Cases of the registers the fleet does not give; draws nothing from the random sequence. */
+export function seedRegisterCases(ctx: SeedContext): void {
+  ctx.insert(
+    'taximeter.vehicles',
+    { plate: 'text', serialNo: 'text', cityCode: 'integer', ownerName: 'text', ownerPhone: 'text' },
+    [unmatchedTownVehicle],
+  );
+}
+
 /**
  * TMC registrations of the demo reseller and manager: persons (TCKN) and firms (VKN),
  * most pending, some completed by the manager.

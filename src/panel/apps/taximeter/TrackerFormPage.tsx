@@ -26,7 +26,7 @@ import { JsonReader } from '../../core/models/JsonReader';
 import { trackerFormQueries } from './queries/trackerFormQueries';
 import { trackerTexts } from './taximeterTexts';
 import { checkTrackerInput } from './trackerInput';
-import './TrackerFormPage.css';
+import './RegisterForm.css';
 
 const logger = new Logger('_TrackerFormPageState');
 const phoneMask = [new PhoneMaskFormatter()];
@@ -130,7 +130,7 @@ export function TrackerFormPage({ trackerId }: TrackerFormPageProps) {
       bodyPadding="32px 0"
       header={<HeaderSheet title={trackerId === undefined ? trackerTexts.newTitle : trackerTexts.editTitle} actions={trackerId === undefined ? [] : [deleteAction]} />}
       body={
-        <div className="vk-tracker-form" data-page="TrackerFormPage">
+        <div className="vk-register-form" data-page="TrackerFormPage">
           <TextInputField
             label={trackerTexts.imei}
             controller={imei}

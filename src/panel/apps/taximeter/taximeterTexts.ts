@@ -1,4 +1,4 @@
-/** The texts of the customer, vehicle and tracker registers. */
+/** The texts of the customer register. */
 export const customerTexts = {
   listTitle: 'Müşteriler',
   listNotLoaded: 'Müşteriler yüklenemedi.',
@@ -27,6 +27,34 @@ export const customerTexts = {
   confirmDelete: 'Sil',
   cancel: 'İptal',
   deleted: 'Müşteri silindi.',
+};
+
+/** The texts of the vehicle register. */
+export const vehicleTexts = {
+  listTitle: 'Taksiler',
+  listNotLoaded: 'Araçlar yüklenemedi.',
+  retry: 'Tekrar Dene',
+  searchHint: 'Plaka ara',
+  noVehicles: 'Kayıtlı araç bulunamadı.',
+  serialNo: (serialNo: string) => `S/N: ${serialNo}`,
+  add: 'Yeni Taksi',
+  newTitle: 'Yeni Taksi',
+  editTitle: 'Taksi Düzenle',
+  plate: 'Plaka',
+  plateHint: '34ABC1234',
+  serialNoLabel: 'Seri No',
+  imei: 'IMEI',
+  chassis: 'Şase No',
+  tireSize: 'Lastik Ebadı',
+  kconstant: 'K Sabiti',
+  seal: 'Mühür No',
+  ownerPhone: 'Sahip Telefonu',
+  save: 'Kaydet',
+  saving: 'Kaydediliyor...',
+  loadFailed: 'Araç bilgileri yüklenemedi',
+  plateInvalid: 'Geçerli bir plaka girin.',
+  townRequired: 'Lütfen bir ilçe seçin.',
+  failed: 'Bir sorun oluştu',
 };
 
 /** The texts of the tracker register. */

@@ -117,6 +117,15 @@ describe('KeyedMarkerLayer', () => {
     expect(markerElement('Z')).not.toBeNull();
   });
 
+  it('leaves taps and focus of passive markers to the map', () => {
+    layer.remove();
+    const passive = new KeyedMarkerLayer({ ...renderer, passive: true }, () => {});
+    passive.addTo(map);
+    passive.setItems([item('P')]);
+    const element = markerElement('P');
+    expect([element.getAttribute('role'), element.getAttribute('aria-label'), element.tabIndex, element.style.pointerEvents]).toEqual(['img', 'Araç P', -1, 'none']);
+  });
+
   describe('in one layer', () => {
     /** The steps of a zoom as Leaflet's flights and pinches take them. */
     const zoomSteps = (m: L.Map) =>

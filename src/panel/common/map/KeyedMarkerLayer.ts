@@ -15,6 +15,8 @@ export interface MarkerRenderer<T> {
   update(content: HTMLElement, item: T, previous: T): void;
   /** The marker's accessible name. */
   label(item: T): string;
+  /** The markers take no taps and no focus: a tap on one is a tap on the map below. */
+  readonly passive?: boolean;
 }
 
 interface Entry<T> {
@@ -148,8 +150,13 @@ export class KeyedMarkerLayer<T> {
     const element = document.createElement('div');
     element.className = 'vk-map-marker leaflet-zoom-animated';
     element.setAttribute(keyAttribute, key);
-    element.setAttribute('role', 'button');
-    element.tabIndex = 0;
+    if (this.renderer.passive) {
+      element.setAttribute('role', 'img');
+      element.style.pointerEvents = 'none';
+    } else {
+      element.setAttribute('role', 'button');
+      element.tabIndex = 0;
+    }
     element.setAttribute('aria-label', this.renderer.label(item));
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;

@@ -102,6 +102,8 @@ describe('MapController tells who moved the map', () => {
     expect(ends()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ends()).toEqual(['tap/tap']);
+    const at = map.containerPointToLatLng([10, 10]);
+    expect(events.find((e) => e.kind === 'tap')?.position).toEqual(new GeoPoint(at.lat, at.lng));
   });
 
   it('reports the two taps of a double-tap zoom as no tap', () => {

@@ -104,7 +104,7 @@ export class MapController {
         this.cause = 'drag';
       },
       dragend: () => this.onDragEnd(),
-      click: () => this.onClick(),
+      click: (event) => this.onClick(event as Partial<L.LeafletMouseEvent>),
       resize: () => this.emit(MapEventKind.sizeChange, MapEventSource.resize),
     };
     map.on(handlers);
@@ -354,15 +354,17 @@ export class MapController {
     };
   }
 
-  private onClick(): void {
+  /** Leaflet's clicks carry where they landed; a click fired without one is a tap all the same. */
+  private onClick(event: Partial<L.LeafletMouseEvent>): void {
     // The second tap of a double tap.
     if (this.tapTimer !== null) {
       this.cancelTap();
       return;
     }
+    const position = event.latlng === undefined ? undefined : new GeoPoint(event.latlng.lat, event.latlng.lng);
     this.tapTimer = setTimeout(() => {
       this.tapTimer = null;
-      this.emit(MapEventKind.tap, MapEventSource.tap);
+      this.emit(MapEventKind.tap, MapEventSource.tap, position);
     }, doubleTapTimeoutMs);
   }
 
@@ -403,8 +405,8 @@ export class MapController {
     this.camera.value = { center: new GeoPoint(center.lat, center.lng), zoom: map.getZoom() };
   }
 
-  private emit(kind: MapEventKind, source: MapEventSource): void {
-    const event: MapEvent = { kind, source };
+  private emit(kind: MapEventKind, source: MapEventSource, position?: GeoPoint): void {
+    const event: MapEvent = position === undefined ? { kind, source } : { kind, source, position };
     for (const listener of [...this.listeners]) listener(event);
   }
 }

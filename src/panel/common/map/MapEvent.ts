@@ -1,3 +1,5 @@
+import type { GeoPoint } from '../../../core/utils/GeoPoint';
+
 /** What happened to the map. */
 export const MapEventKind = {
   /** The camera changed (every frame of a gesture, an animation or a programmatic move). */
@@ -32,4 +34,6 @@ export type MapEventSource = (typeof MapEventSource)[keyof typeof MapEventSource
 export interface MapEvent {
   readonly kind: MapEventKind;
   readonly source: MapEventSource;
+  /** Where a tap landed; taps only. */
+  readonly position?: GeoPoint;
 }

@@ -23,6 +23,8 @@ export interface MapViewProps {
   initialCenter: GeoPoint;
   initialZoom: number;
   minZoom?: number;
+  /** Without one the map goes as deep as its tile layers. */
+  maxZoom?: number;
   /** CSS colour where no tile is drawn. */
   backgroundColor?: string;
   /** A tap on the map outside its markers. */
@@ -41,6 +43,7 @@ export function MapView({
   initialCenter,
   initialZoom,
   minZoom,
+  maxZoom,
   backgroundColor,
   onTap,
   onReady,
@@ -49,17 +52,18 @@ export function MapView({
 }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const latest = useRef({ onTap, onReady, initialCenter, initialZoom, minZoom });
+  const latest = useRef({ onTap, onReady, initialCenter, initialZoom, minZoom, maxZoom });
   useEffect(() => {
-    latest.current = { onTap, onReady, initialCenter, initialZoom, minZoom };
+    latest.current = { onTap, onReady, initialCenter, initialZoom, minZoom, maxZoom };
   });
 
   useEffect(() => {
-    const { initialCenter: center, initialZoom: zoom, minZoom: min } = latest.current;
+    const { initialCenter: center, initialZoom: zoom, minZoom: min, maxZoom: max } = latest.current;
     const leaflet = L.map(containerRef.current!, {
       center: [center.latitude, center.longitude],
       zoom,
       minZoom: min,
+      maxZoom: max,
       // Fractional zooms, as the camera flights and fits compute them.
       zoomSnap: 0,
       zoomControl: false,

@@ -15,6 +15,7 @@ export const panelPaths = {
   customerDetail: (customerId: number) => `/taximeter/customer/${customerId}`,
   customerNew: '/taximeter/customers/new',
   customer: (customerId: number) => `/taximeter/customers/${customerId}`,
+  vehicleNew: '/taximeter/vehicles/new',
   trackerDeviceNew: '/taximeter/trackers/new',
   trackerDeviceScan: '/taximeter/trackers/scan',
   trackerDevice: (trackerId: number) => `/taximeter/trackers/${trackerId}`,

@@ -23,9 +23,10 @@ function swallowRestOfTap(): void {
 
 /**
  * While active, a press anywhere outside `inside` is taken by an invisible barrier:
- * it calls `onOutside` and reaches nothing below.
+ * it calls `onOutside` and reaches nothing below. With `passThrough` the press calls
+ * `onOutside` and then goes on to what it was aimed at.
  */
-export function useTapOutside(active: boolean, inside: RefObject<HTMLElement | null>, onOutside: () => void): void {
+export function useTapOutside(active: boolean, inside: RefObject<HTMLElement | null>, onOutside: () => void, { passThrough = false } = {}): void {
   const latest = useRef(onOutside);
   useEffect(() => {
     latest.current = onOutside;
@@ -34,11 +35,13 @@ export function useTapOutside(active: boolean, inside: RefObject<HTMLElement | n
     if (!active) return;
     const onPointerDown = (event: PointerEvent) => {
       if (inside.current?.contains(event.target as Node)) return;
-      swallow(event);
-      swallowRestOfTap();
+      if (!passThrough) {
+        swallow(event);
+        swallowRestOfTap();
+      }
       latest.current();
     };
     document.addEventListener('pointerdown', onPointerDown, true);
     return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [active, inside]);
+  }, [active, inside, passThrough]);
 }

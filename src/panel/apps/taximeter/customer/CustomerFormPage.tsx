@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { SupabaseClientContext } from '../../../../core/app/rootContexts';
-import { useBackGuard, useNavigation } from '../../../../core/common/navigation/Navigation';
 import { errorSummary } from '../../../../core/monitoring/errorText';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { useNotifications } from '../../../../core/state/NotificationCubitContext';
@@ -27,7 +26,7 @@ import { fmtPhoneDisplay, phoneSubscriber } from '../../../common/fmtPhone';
 import { LoadingWidget } from '../../../common/LoadingWidget';
 import { PhoneMaskFormatter } from '../../../common/PhoneMaskFormatter';
 import { PlateInputFormatter } from '../../../common/PlateInputFormatter';
-import { showFormBackDialog } from '../../../common/showFormBackDialog';
+import { useFormLeave } from '../../../common/useFormLeave';
 import { isText, JsonReader } from '../../../core/models/JsonReader';
 import { useNavItems } from '../../../navItems/useNavItems';
 import { customerFormQueries, type OwnerValues } from '../queries/customerFormQueries';
@@ -56,7 +55,6 @@ export interface CustomerFormPageProps {
 export function CustomerFormPage({ customerId, plate }: CustomerFormPageProps) {
   const client = SupabaseClientContext.use();
   const [queries] = useState(() => customerFormQueries(client));
-  const navigation = useNavigation();
   const notifications = useNotifications();
   const navItems = useNavItems();
   const shown = useShownRef();
@@ -67,10 +65,7 @@ export function CustomerFormPage({ customerId, plate }: CustomerFormPageProps) {
   const [isLoading, setIsLoading] = useState(customerId !== undefined);
   const [loadFailed, setLoadFailed] = useState(false);
   const nextKey = useRef(0);
-  // Set once the form is left on purpose, so that its own pop is not asked about.
-  const leaving = useRef(false);
-
-  useBackGuard(() => leaving.current || showFormBackDialog());
+  const { leave, onTapBack } = useFormLeave();
 
   useEffect(() => {
     if (customerId === undefined) return;
@@ -91,15 +86,6 @@ export function CustomerFormPage({ customerId, plate }: CustomerFormPageProps) {
       }
     })();
   }, [customerId, queries, shown, name, phone]);
-
-  const leave = () => {
-    leaving.current = true;
-    void navigation.pop();
-  };
-
-  const onTapBack = async () => {
-    if ((await showFormBackDialog()) && shown.current) leave();
-  };
 
   const save = async () => {
     const checked = checkCustomerInput({
