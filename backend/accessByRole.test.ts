@@ -159,6 +159,17 @@ const cases: Case[] = [
     relation: 'taximeter.latest_session_gpses', operation: 'select', key: 'sessionId',
     target: (n) => `insert into taximeter.sessions (plate) values ('06LSG${n}') returning id`, allowed: staff,
   },
+  // The clustering's copy of each plate's latest position: read through the procedure, written by session writes only
+  ...(['select', 'update', 'delete'] as const).map<Case>((operation) => ({
+    relation: 'taximeter.vehicle_latest_positions', operation, key: 'plate',
+    target: (n) => `insert into taximeter.sessions (plate, latitude, longitude) values ('06VLP${n}', 39.9, 32.8) returning plate`,
+    values: operation === 'update' ? () => ({ latitude: 41 }) : undefined,
+    allowed: operation === 'select' ? staff : nobody,
+  })),
+  {
+    relation: 'taximeter.vehicle_latest_positions', operation: 'insert',
+    values: (n) => ({ plate: `06VLP${n}`, sessionId: n, latitude: 39.9, longitude: 32.8, mercator_y: 0.38 }), allowed: nobody,
+  },
 
   { relation: 'taximeter.gpses', operation: 'select', target: (n) => `insert into taximeter.gpses (plate, latitude, longitude) values ('06ACC${n}', 39.9, 32.8) returning id`, allowed: staff },
   { relation: 'taximeter.gpses', operation: 'insert', values: (n) => ({ plate: `06ACC${n}`, latitude: 39.9, longitude: 32.8 }), allowed: nobody },
@@ -451,16 +462,21 @@ describe('access by role', () => {
     expect(rows).toEqual([{ code: '9007199254740993', hqId: 1 }]);
   });
 
+  /** A remote procedure called over REST as the caller. */
+  const callAs = (caller: Caller, schema: string, name: string, args: unknown) => {
+    const token = tokens.get(caller);
+    return fetch(`${backend.url}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': schema, 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(args),
+    });
+  };
+
   it('lets staff, and only staff, call the clustering of the fleet map', async () => {
     await backend.db.exec(`insert into taximeter.sessions (plate, latitude, longitude) values ('06CLU1', 39.92, 32.85)`);
     const outcome: Record<string, string> = {};
     for (const caller of callers) {
-      const token = tokens.get(caller);
-      const res = await fetch(`${backend.url}/rest/v1/rpc/get_clustered_vehicles`, {
-        method: 'POST',
-        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'taximeter', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify({ min_lng: 32, min_lat: 39, max_lng: 33, max_lat: 40, zoom_level: 16 }),
-      });
+      const res = await callAs(caller, 'taximeter', 'get_clustered_vehicles', { min_lng: 32, min_lat: 39, max_lng: 33, max_lat: 40, zoom_level: 16 });
       outcome[caller] = res.status === 200 ? ((await res.json()) as unknown[]).length > 0 ? 'rows' : 'none' : 'refused';
     }
     expect(outcome).toEqual({
@@ -469,16 +485,17 @@ describe('access by role', () => {
     });
   });
 
+  it('lets no caller bring the latest positions up to date by hand', async () => {
+    const outcome: Record<string, number> = {};
+    for (const caller of callers) outcome[caller] = (await callAs(caller, 'taximeter', 'refresh_vehicle_latest_positions', { plates: ['06CLU1'] })).status;
+    expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, caller === 'anon' ? 401 : 403])));
+  });
+
   it('lets staff, and only staff, export a vehicle-day', async () => {
     await backend.db.exec(`insert into taximeter.trips (plate, "startTime") values ('06DAY1', '2026-08-04T06:00:00Z')`);
     const outcome: Record<string, string> = {};
     for (const caller of callers) {
-      const token = tokens.get(caller);
-      const res = await fetch(`${backend.url}/rest/v1/rpc/tracker_day_export`, {
-        method: 'POST',
-        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'tracker', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify({ p_day: '2026-08-03T21:00:00.000Z', p_plate: '06DAY1' }),
-      });
+      const res = await callAs(caller, 'tracker', 'tracker_day_export', { p_day: '2026-08-03T21:00:00.000Z', p_plate: '06DAY1' });
       outcome[caller] = res.status === 200 ? `${((await res.json()) as { trips: unknown[] }).trips.length} trip` : 'refused';
     }
     expect(outcome).toEqual({

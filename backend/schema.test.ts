@@ -317,6 +317,149 @@ describe('schema with a seeded small fleet', () => {
     it.each<Caller>(['noRole', 'selfPromoted'])('shows %s nothing', async (caller) => {
       expect(await as(db, caller, (tx) => clustered(tx, turkey, 6))).toEqual([]);
     });
+    /** The clustering as it was before overlapping markers were merged: 64-pixel cells over the latest-session view. */
+    const cellsBefore = (tx: Transaction, b: Bounds, zoom: number) =>
+      tx
+        .query<Marker>(
+          `with grid as (select power(2, greatest(0, least($5::integer, 15)) + 2) as cells),
+           visible as (
+             select v."sessionId", v.plate, v.longitude, v.latitude, v.angle, v.speed, v."lastGPSAt",
+               floor((v.longitude + 180) / 360 * grid.cells) as cx,
+               floor((1 - ln(tan(radians(m.lat)) + 1 / cos(radians(m.lat))) / pi()) / 2 * grid.cells) as cy
+             from taximeter.latest_session_gpses v
+             cross join grid
+             cross join lateral (select greatest(-85.05112878, least(85.05112878, v.latitude)) as lat) m
+             where v.longitude between $1 and $3 and v.latitude between $2 and $4)
+           select count(*) > 1 as is_cluster, count(*)::integer as cluster_count, avg(visible.longitude) as longitude,
+             avg(visible.latitude) as latitude, case when count(*) = 1 then min(visible.plate) end as plate,
+             case when count(*) = 1 then min(visible.angle) end as angle, case when count(*) = 1 then min(visible.speed) end as speed,
+             case when count(*) = 1 then min(visible."lastGPSAt") end as last_time
+           from visible
+           group by visible.cy, visible.cx, case when $5::integer >= 16 then visible."sessionId" end
+           order by visible.cy, visible.cx, min(visible.plate)`,
+          [b.min_lng, b.min_lat, b.max_lng, b.max_lat, zoom],
+        )
+        .then((r) => r.rows);
+    /** Positions summed in another order may differ in the last bits. */
+    const rounded = (markers: Marker[]) => markers.map((m) => ({ ...m, longitude: m.longitude.toFixed(9), latitude: m.latitude.toFixed(9) }));
+    /** Web Mercator pixels at the zoom. */
+    const pixel = (m: { longitude: number; latitude: number }, zoom: number) => {
+      const world = 256 * 2 ** zoom;
+      const lat = (Math.max(-85.05112878, Math.min(85.05112878, m.latitude)) * Math.PI) / 180;
+      return { x: ((m.longitude + 180) / 360) * world, y: ((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * world };
+    };
+    const closestPair = (markers: Marker[], zoom: number) => {
+      let closest = Infinity;
+      const points = markers.map((m) => pixel(m, zoom));
+      points.forEach((a, i) => points.slice(i + 1).forEach((b) => (closest = Math.min(closest, Math.hypot(a.x - b.x, a.y - b.y)))));
+      return closest;
+    };
+    /** Taxis put where the seed put none: south-east Anatolia. */
+    const insertTaxis = async (tx: Transaction, taxis: ReadonlyArray<readonly [string, number, number]>) => {
+      await tx.exec('set local role service_role');
+      for (const [plate, latitude, longitude] of taxis) {
+        await tx.query(`insert into taximeter.sessions (plate, latitude, longitude, angle, speed, "lastGPSAt") values ($1, $2, $3, 90, 30, now())`, [
+          plate, latitude, longitude,
+        ]);
+      }
+      await tx.exec('set local role authenticated');
+    };
+    const anatolia = { min_lng: 36, min_lat: 37, max_lng: 38, max_lat: 38 };
+
+    it.each([
+      ['Turkey', turkey, 6], ['Turkey', turkey, 9], ['Istanbul', istanbul, 11], ['Istanbul', istanbul, 12], ['Istanbul', istanbul, 14], ['Istanbul', istanbul, 15],
+    ] as const)('never sets two markers closer than a badge, 52 pixels, and keeps every vehicle at the mean of its cluster: %s at zoom %i', async (_name, b, zoom) => {
+      const { markers, vehicles } = await as(db, 'manager', async (tx) => ({
+        markers: await clustered(tx, b, zoom),
+        vehicles: (
+          await tx.query<{ n: number; lng: number; lat: number }>(
+            `select count(*)::int as n, sum(longitude) as lng, sum(latitude) as lat from taximeter.latest_session_gpses
+             where longitude between $1 and $3 and latitude between $2 and $4`,
+            [b.min_lng, b.min_lat, b.max_lng, b.max_lat],
+          )
+        ).rows[0],
+      }));
+      expect(closestPair(markers, zoom)).toBeGreaterThanOrEqual(52);
+      expect(total(markers)).toBe(vehicles.n);
+      expect(markers.reduce((sum, m) => sum + m.cluster_count * m.longitude, 0)).toBeCloseTo(vehicles.lng, 6);
+      expect(markers.reduce((sum, m) => sum + m.cluster_count * m.latitude, 0)).toBeCloseTo(vehicles.lat, 6);
+    });
+
+    it('gives the rows of the cells before wherever no two markers covered each other', async () => {
+      // Two clusters and a lone taxi, each more than a badge from the others down to zoom 10.
+      const taxis = [
+        ['63A001', 37.2, 37.0], ['63A002', 37.201, 37.001],
+        ['63A003', 37.5, 37.5], ['63A004', 37.501, 37.502], ['63A005', 37.502, 37.501],
+        ['63A006', 37.8, 36.3],
+      ] as const;
+      const compared = await as(db, 'manager', async (tx) => {
+        await insertTaxis(tx, taxis);
+        const pairs: Array<[unknown, unknown]> = [];
+        for (const zoom of [10, 12]) pairs.push([rounded(await clustered(tx, anatolia, zoom)), rounded(await cellsBefore(tx, anatolia, zoom))]);
+        pairs.push([await clustered(tx, istanbul, 16), await cellsBefore(tx, istanbul, 16)]);
+        return pairs;
+      });
+      for (const [now, before] of compared) expect(now).toEqual(before);
+      expect((compared[0][0] as Marker[]).map((m) => m.cluster_count).sort()).toEqual([1, 2, 3]);
+    });
+
+    it('merges neighbouring cells whose badges would cover each other into one cluster at the mean of all their vehicles', async () => {
+      // Two taxis on each side of a cell edge at zoom 12, about six pixels apart.
+      const cells = 2 ** 14;
+      const edge = (Math.ceil(((37.3 + 180) / 360) * cells) * 360) / cells - 180;
+      const taxis = [
+        ['63B001', 37.4, edge - 0.001], ['63B002', 37.4001, edge - 0.0012],
+        ['63B003', 37.4, edge + 0.001], ['63B004', 37.4001, edge + 0.0012],
+      ] as const;
+      const { now, before } = await as(db, 'manager', async (tx) => {
+        await insertTaxis(tx, taxis);
+        return { now: await clustered(tx, anatolia, 12), before: await cellsBefore(tx, anatolia, 12) };
+      });
+      expect(before.map((m) => m.cluster_count)).toEqual([2, 2]);
+      expect(now).toHaveLength(1);
+      expect(now[0]).toMatchObject({ is_cluster: true, cluster_count: 4, plate: null, angle: null, speed: null, last_time: null });
+      expect(now[0].longitude).toBeCloseTo(edge, 9);
+      expect(now[0].latitude).toBeCloseTo(37.40005, 9);
+    });
+
+    it('follows the latest session of each plate as sessions are written, moved and deleted', async () => {
+      const street = { min_lng: 37.49, min_lat: 37.69, max_lng: 37.51, max_lat: 37.71 };
+      const steps = await as(db, 'manager', async (tx) => {
+        const seen: Array<[string, Array<[string | null, number, number]>]> = [];
+        const look = async (what: string) =>
+          seen.push([what, (await clustered(tx, street, 16)).map((m) => [m.plate, m.latitude, m.longitude])]);
+        const asFeed = async (sql: string) => {
+          await tx.exec('set local role service_role');
+          const id = (await tx.query<{ id: number }>(sql)).rows[0]?.id;
+          await tx.exec('set local role authenticated');
+          return id;
+        };
+        const older = await asFeed(`insert into taximeter.sessions (plate, latitude, longitude) values ('63C001', 37.7, 37.5) returning id`);
+        await look('a first session');
+        const newer = await asFeed(`insert into taximeter.sessions (plate, latitude, longitude) values ('63C001', 37.701, 37.501) returning id`);
+        await look('a newer session');
+        await asFeed(`update taximeter.sessions set latitude = 37.705 where id = ${older} returning id`);
+        await look('the older session moved');
+        await asFeed(`update taximeter.sessions set latitude = 37.702 where id = ${newer} returning id`);
+        await look('the newer session moved');
+        const unplaced = await asFeed(`insert into taximeter.sessions (plate) values ('63C001') returning id`);
+        await look('a session without a position');
+        await asFeed(`delete from taximeter.sessions where id = ${unplaced} returning id`);
+        await look('that session deleted');
+        await asFeed(`update taximeter.sessions set plate = '63C002' where id = ${newer} returning id`);
+        await look('the newer session given another plate');
+        return seen;
+      });
+      expect(steps).toEqual([
+        ['a first session', [['63C001', 37.7, 37.5]]],
+        ['a newer session', [['63C001', 37.701, 37.501]]],
+        ['the older session moved', [['63C001', 37.701, 37.501]]],
+        ['the newer session moved', [['63C001', 37.702, 37.501]]],
+        ['a session without a position', []],
+        ['that session deleted', [['63C001', 37.702, 37.501]]],
+        ['the newer session given another plate', [['63C001', 37.705, 37.5], ['63C002', 37.702, 37.501]]],
+      ]);
+    });
   });
 
   describe('seeded data', () => {

@@ -28,4 +28,7 @@ export async function seedDatabase(db: PGlite, seedDir: string, options: SeedOpt
     if (typeof seed !== 'function') throw new Error(`${module} exports no seed function`);
     await seed(db, options);
   }
+  // PGlite runs no autovacuum: the planner gets the statistics of the loaded data, as a
+  // hosted project's autovacuum gives them after a large load.
+  await db.exec('analyze');
 }

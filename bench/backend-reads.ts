@@ -3,7 +3,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { startBackend } from '../backend/startBackend';
-import { fleetSample, fleetSampleSql, panelReads } from './panelReads';
+import { clusterViews, fleetSample, fleetSampleSql, panelReads } from './panelReads';
 
 const fleetSize = Number(process.env.LOCAL_BACKEND_FLEET_SIZE ?? 10_000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -39,6 +39,7 @@ const sample = await backend.db.query<{ id: number; plate: string }>(fleetSample
 const reads = panelReads(sb, fleetSample(sample.rows));
 
 console.log(`\nmedian of ${rounds} rounds after one warm-up, in ms (client to server and back)`);
+const overHttp = new Map<string, number>();
 for (const [name, read] of reads) {
   const warm = await read();
   if (warm.error) throw new Error(`${name}: ${JSON.stringify(warm.error)}`);
@@ -48,7 +49,33 @@ for (const [name, read] of reads) {
     await read();
     times.push(performance.now() - started);
   }
+  overHttp.set(name, median(times));
   console.log(`${median(times).toFixed(2).padStart(9)}  ${name}`);
+}
+
+// The same procedure calls straight on the database, as the manager, without the HTTP and REST layers.
+const { id: managerId } = (await backend.db.query<{ id: string }>('select id from auth.users where phone = $1', [phone])).rows[0];
+const claims = JSON.stringify({ sub: managerId, role: 'authenticated', aud: 'panel', app_metadata: { role: 'manager' } });
+async function queryAlone({ min_lng, min_lat, max_lng, max_lat, zoom_level }: (typeof clusterViews)[number]['args']) {
+  const times: number[] = [];
+  let rows = 0;
+  for (let i = 0; i <= rounds; i++) {
+    await backend.db.transaction(async (tx) => {
+      await tx.query(`select set_config('request.jwt.claims', $1, true)`, [claims]);
+      await tx.exec('set local role authenticated');
+      started = performance.now();
+      rows = (await tx.query('select * from taximeter.get_clustered_vehicles($1, $2, $3, $4, $5)', [min_lng, min_lat, max_lng, max_lat, zoom_level])).rows.length;
+      if (i > 0) times.push(performance.now() - started);
+      await tx.rollback();
+    });
+  }
+  return { ms: median(times), rows };
+}
+console.log(`\nthe clustering over ${fleetSize} vehicles, median in ms (target under 20 over HTTP)`);
+console.log('     HTTP  query alone  rows');
+for (const view of clusterViews) {
+  const alone = await queryAlone(view.args);
+  console.log(`${overHttp.get(view.name)!.toFixed(2).padStart(9)}  ${alone.ms.toFixed(2).padStart(11)}  ${String(alone.rows).padStart(4)}  ${view.name}`);
 }
 
 await backend.close();

@@ -60,6 +60,26 @@
         requestAnimationFrame(tick);
       });
     },
+    /** The lengths of the frames of the next stretch of time. */
+    recordFrames(durationMs) {
+      return new Promise((resolve) => {
+        const frames = [];
+        let last = 0;
+        let end = 0;
+        const tick = (time) => {
+          if (last > 0) frames.push(time - last);
+          else end = time + durationMs;
+          last = time;
+          if (time >= end) return resolve(frames);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    /** Takes the fleet's markers out of the page, or puts them back. */
+    hideMarkers(hidden) {
+      for (const layer of document.querySelectorAll('.vk-marker-layer')) layer.style.display = hidden ? 'none' : '';
+    },
     placeCamera(latitude, longitude, zoom) {
       controller().moveTo({ latitude, longitude }, zoom);
     },

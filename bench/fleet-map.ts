@@ -1,12 +1,15 @@
 // Figures of the live fleet map in Chromium against an in-memory local backend with a
-// large fleet: a flush of live positions onto the markers, a camera move until its new
-// markers are drawn, the longest frame of a camera flight, and the JS heap after a
-// stretch of live updates. It prints figures and never fails on a time.
+// large fleet: the first camera move into 500 single vehicles (whose plate channels are
+// joined then) and later moves until their new markers are drawn, a flush of live
+// positions onto the markers, the JS heap after a stretch of live updates, and the
+// longest frame of a camera flight beside the same flight with the markers hidden. It
+// prints figures and never fails on a time.
 //
 // Run: npx tsx bench/fleet-map.ts
 //   LOCAL_BACKEND_FLEET_SIZE  vehicles in the database (default 10000)
 //   BENCH_VEHICLES            single vehicles placed in the viewport (default 500)
 //   BENCH_SECONDS             seconds of live updates, one per vehicle per second (default 60)
+//   BENCH_FLIGHTS             recentre flights with the markers shown, and as many with them hidden (default 5)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +23,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fleetSize = Number(process.env.LOCAL_BACKEND_FLEET_SIZE ?? 10_000);
 const inView = Number(process.env.BENCH_VEHICLES ?? 500);
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
+const flights = Number(process.env.BENCH_FLIGHTS ?? 5);
 const manager = { phone: '5320000002', code: '123456' };
 // Open water south of Istanbul: nothing of the demo fleet stands there, so the view holds
 // exactly the vehicles the bench puts into it. At zoom 16 every vehicle stands alone.
@@ -30,6 +34,8 @@ interface BenchProbe {
   flushes: number[];
   replies: number[];
   recordFlight(): Promise<number[]>;
+  recordFrames(durationMs: number): Promise<number[]>;
+  hideMarkers(hidden: boolean): void;
   placeCamera(latitude: number, longitude: number, zoom: number): void;
   visibleBounds(): { north: number; south: number; east: number; west: number };
 }
@@ -128,20 +134,26 @@ try {
     [placed.map((p) => p.id), placed.map((p) => p.latitude), placed.map((p) => p.longitude), placed.map((p) => p.angle)],
   );
 
-  // Camera moves: small drags, each ending in a fetch 300 ms later and new markers.
+  // Camera moves: small drags, each ending in a fetch 300 ms later and new markers. The
+  // first brings 500 single vehicles into view, whose plate channels are joined then.
   const moves = 12;
+  let afterFirstMove: number[] = [];
   for (let i = 0; i < moves; i++) {
     const reply = viewportReply(page);
     await drag(page, i % 2 === 0 ? 40 : -40, 0);
     await reply;
-    await page.waitForTimeout(400);
+    if (i === 0) afterFirstMove = await page.evaluate(() => window.__fleetBench.recordFrames(1500));
+    else await page.waitForTimeout(400);
   }
   const markers = await page.locator('.vk-map-marker:has(.vk-taxi-marker)').count();
-  const replies = (await page.evaluate(() => window.__fleetBench.replies)).slice(1);
+  const [firstMove, ...laterMoves] = (await page.evaluate(() => window.__fleetBench.replies)).slice(1);
   const mapBox = (await page.locator('.vk-map-view__map').boundingBox())!;
   console.log(`${markers} single vehicles in view at zoom ${viewZoom} (map ${Math.round(mapBox.width)}×${Math.round(mapBox.height)})`);
   console.log(
-    `camera move to new markers drawn: median ${ms(median(replies))}, p95 ${ms(percentile(replies, 95))} of script after the reply, ${replies.length} moves (target < 16 ms)`,
+    `first camera move into them, script after the reply until drawn: ${ms(firstMove)} (target < 16 ms); longest frame in the 1.5 s after it: ${ms(Math.max(...afterFirstMove))}`,
+  );
+  console.log(
+    `later camera moves to new markers drawn: median ${ms(median(laterMoves))}, p95 ${ms(percentile(laterMoves, 95))} of script after the reply, ${laterMoves.length} moves`,
   );
 
   // Live positions: one update per vehicle per second for the stretch, as the device feed sends them.
@@ -183,12 +195,33 @@ try {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   console.log(`JS heap after ${seconds} s of live updates: ${mb(used)} used, ${mb(afterGc)} after a collection (target < 150 MB)`);
 
-  // A flight: the recentre button flies from the street view back to the country in 420 ms.
-  const flight = page.evaluate(() => window.__fleetBench.recordFlight());
-  await page.getByRole('button', { name: 'Haritayı ortala' }).click();
-  const frames = await flight;
+  // Flights: the recentre button flies from the street view back to the country in 420 ms,
+  // in turns with the markers shown and taken out of the page; the first warms the tiles up.
+  const streetAgain = async () => {
+    await page.evaluate(({ c, z }) => window.__fleetBench.placeCamera(c.latitude, c.longitude, z), { c: viewCentre, z: viewZoom });
+    const reply = viewportReply(page);
+    await drag(page, 20, 0);
+    await reply;
+    await page.waitForTimeout(1000);
+  };
+  const longestFlightFrame = async (hidden: boolean) => {
+    await streetAgain();
+    await page.evaluate((h) => window.__fleetBench.hideMarkers(h), hidden);
+    const flight = page.evaluate(() => window.__fleetBench.recordFlight());
+    await page.getByRole('button', { name: 'Haritayı ortala' }).click();
+    const frames = await flight;
+    await page.evaluate(() => window.__fleetBench.hideMarkers(false));
+    return Math.max(...frames);
+  };
+  await longestFlightFrame(false);
+  const shown: number[] = [];
+  const hidden: number[] = [];
+  for (let i = 0; i < flights; i++) {
+    shown.push(await longestFlightFrame(false));
+    hidden.push(await longestFlightFrame(true));
+  }
   console.log(
-    `longest frame during the recentre flight with ${markers} markers: ${ms(Math.max(...frames))}, median ${ms(median(frames))} over ${frames.length} frames (target < 50 ms)`,
+    `longest frame of the recentre flight with ${markers} markers: median ${ms(median(shown))} of ${shown.length} flights, ${ms(median(hidden))} with the markers hidden: ratio ${(median(shown) / median(hidden)).toFixed(2)} (target at most 1.1)`,
   );
 } finally {
   await browser.close();

@@ -17,6 +17,13 @@ export function fleetSample(rows: Array<{ id: number; plate: string }>): FleetSa
   return { id: rows[0].id, plate: rows[0].plate, plates: rows.map((r) => r.plate) };
 }
 
+/** The fleet map's clustering at the country view, a city and a street, as the map asks for it. */
+export const clusterViews = [
+  { name: 'clustered vehicles, Turkey at zoom 6', args: { min_lng: 25, min_lat: 35, max_lng: 45, max_lat: 43, zoom_level: 6 } },
+  { name: 'clustered vehicles, Istanbul at zoom 12', args: { min_lng: 28.8, min_lat: 40.95, max_lng: 29.15, max_lat: 41.1, zoom_level: 12 } },
+  { name: 'clustered vehicles, an Istanbul street at zoom 16', args: { min_lng: 28.96, min_lat: 41.0, max_lng: 28.99, max_lat: 41.015, zoom_level: 16 } },
+] as const;
+
 /** The panel's typical reads, as its pages send them, by name. */
 export function panelReads(sb: SupabaseClient, { id, plate, plates }: FleetSample): Array<[string, Read]> {
   const taximeter = sb.schema('taximeter');
@@ -27,8 +34,7 @@ export function panelReads(sb: SupabaseClient, { id, plate, plates }: FleetSampl
 
   return [
     ['towns, newest first', () => taximeter.from('towns').select('id, city, town, code').order('id', { ascending: false, nullsFirst: false })],
-    ['clustered vehicles, Turkey at zoom 6', () => taximeter.rpc('get_clustered_vehicles', { min_lng: 25, min_lat: 35, max_lng: 45, max_lat: 43, zoom_level: 6 })],
-    ['clustered vehicles, Istanbul at zoom 12', () => taximeter.rpc('get_clustered_vehicles', { min_lng: 28.8, min_lat: 40.95, max_lng: 29.15, max_lat: 41.1, zoom_level: 12 })],
+    ...clusterViews.map(({ name, args }): [string, Read] => [name, () => taximeter.rpc('get_clustered_vehicles', args)]),
     ['vehicle count (HEAD)', () => taximeter.from('vehicles').select('*', { count: 'exact', head: true })],
     ['discovered count (HEAD)', () => taximeter.from('vehicles').select('*', { count: 'exact', head: true }).not('imei', 'is', null).is('ownerName', null)],
     ['vehicle by plate with brand (single)', () => taximeter.from('vehicles').select(mapSelect).eq('plate', plate).single()],

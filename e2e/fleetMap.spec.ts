@@ -44,10 +44,11 @@ async function flyToVehicles(page: Page, { deep = false } = {}): Promise<void> {
   const more = async () => (deep ? (await clusters(page).count()) > 0 : (await vehicles(page).count()) === 0);
   for (let i = 0; i < 14 && (await more()); i++) {
     const labels = await clusters(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    // The last reply may have been drawn in the meantime, without clusters.
+    if (labels.length === 0) continue;
     const counts = labels.map((label) => Number.parseInt(label, 10));
     const biggest = counts.indexOf(Math.max(...counts));
     const reply = page.waitForResponse(isViewportReply);
-    // Badges overlap where the fleet is dense; the tap goes to the marker itself.
     await clusters(page).nth(biggest).dispatchEvent('click');
     await reply;
   }
@@ -56,6 +57,43 @@ async function flyToVehicles(page: Page, { deep = false } = {}): Promise<void> {
 
 async function firstPlate(page: Page): Promise<string> {
   return (await vehicles(page).first().getAttribute('aria-label'))!;
+}
+
+/** The least distance in pixels between the centres of two markers in view. */
+async function closestMarkers(page: Page): Promise<number> {
+  const centres = await topPage(page)
+    .locator('.vk-map-marker')
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const box = item.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }),
+    );
+  let closest = Infinity;
+  centres.forEach((a, i) => centres.slice(i + 1).forEach((b) => (closest = Math.min(closest, Math.hypot(a.x - b.x, a.y - b.y)))));
+  return closest;
+}
+
+/**
+ * From the country view (zoom 6) in by the largest cluster, five taps to zoom 11, and a
+ * look at each step that no two markers lie over each other (a badge is 52 pixels across;
+ * positions are rounded to whole pixels).
+ */
+async function flyToZoom11(page: Page, shot: (name: string) => Promise<unknown>): Promise<void> {
+  expect(await closestMarkers(page)).toBeGreaterThanOrEqual(50);
+  await shot('country');
+  for (let zoom = 7; zoom <= 11; zoom++) {
+    const labels = await clusters(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    const counts = labels.map((label) => Number.parseInt(label, 10));
+    const reply = page.waitForResponse(isViewportReply);
+    await clusters(page).nth(counts.indexOf(Math.max(...counts))).dispatchEvent('click');
+    const response = await reply;
+    expect(response.request().postDataJSON().zoom_level).toBe(zoom);
+    // Measured once the reply's markers are drawn.
+    await expect(topPage(page).locator('.vk-map-marker')).toHaveCount(((await response.json()) as unknown[]).length);
+    expect(await closestMarkers(page)).toBeGreaterThanOrEqual(50);
+  }
+  await shot('zoom11');
 }
 
 test.describe('the fleet map', () => {
@@ -91,6 +129,22 @@ test.describe('the fleet map', () => {
     expect(after.min_lng).toBeGreaterThan(before.min_lng);
     expect(after.max_lat).toBeLessThan(before.max_lat);
     await expect(topPage(page).getByRole('button', { name: 'Haritayı ortala' })).toBeVisible();
+  });
+
+  test('lays no two markers over each other down to zoom 11, marks the tapped taxi, and counts the fleet once', async ({ page }) => {
+    const counts: string[] = [];
+    page.on('requestfinished', (r) => r.method() === 'HEAD' && r.url().includes('/rest/v1/vehicles') && counts.push('finished'));
+    page.on('requestfailed', (r) => r.method() === 'HEAD' && r.url().includes('/rest/v1/vehicles') && counts.push('failed'));
+    await openMap(page);
+    await flyToZoom11(page, (name) => page.screenshot({ path: path.join(shotsDir, `desktop-${name}.png`) }));
+    expect(counts).toEqual(['finished', 'finished']);
+
+    await flyToVehicles(page);
+    const taxi = vehicles(page).first();
+    await taxi.dispatchEvent('click');
+    await expect(taxi.locator('.vk-taxi-marker[data-selected]')).toHaveCount(1);
+    await expect(topPage(page).locator('.vk-taxi-marker[data-selected]')).toHaveCount(1);
+    await page.screenshot({ path: path.join(shotsDir, 'desktop-selected-marker.png') });
   });
 
   test('finds a plate with the search and opens its taxi, keeping the query for the way back', async ({ page }) => {
@@ -204,6 +258,15 @@ test.describe('the fleet map', () => {
 
 test.describe('the fleet map on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('lays no two markers over each other down to zoom 11 and marks the tapped taxi', async ({ page }) => {
+    await openMap(page);
+    await flyToZoom11(page, (name) => page.screenshot({ path: path.join(shotsDir, `phone-${name}.png`) }));
+    await flyToVehicles(page);
+    await vehicles(page).first().dispatchEvent('click');
+    await expect(topPage(page).locator('.vk-taxi-marker[data-selected]')).toHaveCount(1);
+    await page.screenshot({ path: path.join(shotsDir, 'phone-selected-marker.png') });
+  });
 
   test('holds the notice and then the tapped taxi in the bottom sheet, compact', async ({ page }) => {
     await openMap(page);

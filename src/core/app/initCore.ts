@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { BrowserSessionStore } from '../auth/SessionStore';
+import { fetchReadingHeadReplies } from '../query/fetchReadingHeadReplies';
 import { FaroMonitoringConfig } from '../monitoring/FaroMonitoringConfig';
 import { FaroMonitoringService } from '../monitoring/FaroMonitoringService';
 import { HydratedStorage } from '../state/HydratedCubit';
@@ -36,7 +37,7 @@ export async function initCore(): Promise<void> {
       storage: globalThis.localStorage,
       storageKey: sessionStorageKey,
     },
-    global: { headers: { 'X-JWT-AUD': 'panel' } },
+    global: { headers: { 'X-JWT-AUD': 'panel' }, fetch: fetchReadingHeadReplies },
   });
   // Restores a stored session (renewing an expired one) before the root asks for it.
   await client.auth.getSession();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlateBroadcastEvent } from '../../../shared/plateBroadcast';
 import { Logger, type LogRecord } from '../../core/monitoring/Logger';
+import { IdleWorkQueue } from './IdleWorkQueue';
 import { PlateRealtime, type PlateRealtimeHandle } from './PlateRealtime';
 import { FakeRealtime } from '../core/testing/FakeRealtime';
 
@@ -182,5 +183,72 @@ describe('PlateRealtime', () => {
     expect(realtime.removed.map((c) => c.name).sort()).toEqual(['06B2', '34A1']);
     kept.cancel();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('PlateRealtime with its joins spread over idle time', () => {
+  /** A work queue whose slots the test runs. */
+  function queuedPlates() {
+    const slots: Array<() => void> = [];
+    const queue = new IdleWorkQueue((run) => slots.push(() => run(null)));
+    const runSlots = async () => {
+      while (slots.length > 0) {
+        slots.shift()!();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+    };
+    return { spread: new PlateRealtime(realtime, queue), slots, runSlots };
+  }
+
+  it('opens and joins the channels of many plates a few at a time, and delivers once joined', async () => {
+    const { spread, slots, runSlots } = queuedPlates();
+    const callback = vi.fn();
+    const mine = Array.from({ length: 50 }, (_, i) => spread.subscribe(`34P${i}`, 'location_update', callback));
+    expect(realtime.created).toHaveLength(0);
+    slots.shift()!();
+    expect(realtime.created).toHaveLength(20);
+    expect(realtime.created.every((c) => c.joins === 1)).toBe(true);
+    await runSlots();
+    expect(realtime.created.map((c) => c.name)).toEqual(Array.from({ length: 50 }, (_, i) => `34P${i}`));
+    realtime.broadcast('34P49', 'location_update', { speed: 3 });
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ speed: 3 });
+    for (const handle of mine) handle.cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(realtime.removed).toHaveLength(0);
+    slots.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(realtime.removed).toHaveLength(20);
+    await runSlots();
+    expect(realtime.removed).toHaveLength(50);
+  });
+
+  it('keeps the channel of a plate that is followed again at once, as after a camera move', async () => {
+    const { spread, runSlots } = queuedPlates();
+    spread.subscribe('34K1', 'location_update', () => {}).cancel();
+    const callback = vi.fn();
+    const again = spread.subscribe('34K1', 'location_update', callback);
+    await runSlots();
+    await vi.advanceTimersByTimeAsync(2000);
+    await runSlots();
+    expect(realtime.created).toHaveLength(1);
+    expect(realtime.created[0].joins).toBe(1);
+    expect(realtime.removed).toHaveLength(0);
+    realtime.broadcast('34K1', 'location_update', {});
+    expect(callback).toHaveBeenCalledOnce();
+    again.cancel();
+  });
+
+  it('never opens the channel of a plate left before its turn came', async () => {
+    const { spread, runSlots } = queuedPlates();
+    spread.subscribe('34G1', 'location_update', () => {}).cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    await runSlots();
+    expect(realtime.created).toHaveLength(0);
+    spread.subscribe('34G1', 'location_update', () => {}).cancel();
+    await runSlots();
+    expect(realtime.created).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await runSlots();
+    expect(realtime.removed).toHaveLength(1);
   });
 });

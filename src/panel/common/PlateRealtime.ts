@@ -3,6 +3,7 @@ import type { PlateBroadcastEvent } from '../../../shared/plateBroadcast';
 import type { RootService } from '../../core/app/RootServices';
 import { useRootService } from '../../core/app/rootContexts';
 import { Logger } from '../../core/monitoring/Logger';
+import { IdleWorkQueue, runAtOnce, type WorkQueue } from './IdleWorkQueue';
 
 /** A broadcast payload as it arrives: an object whose fields the readers check one by one. */
 export type PlatePayload = Record<string, unknown>;
@@ -58,15 +59,20 @@ class PlateChannel {
     private readonly logger: Logger,
     private readonly onIdle: (channel: PlateChannel) => void,
     previousRemoval: Promise<void> | null,
+    private readonly work: WorkQueue,
   ) {
     // supabase-js hands back the old channel for a topic it is still leaving,
     // so a plate wanted again waits until the previous channel is gone.
     if (previousRemoval === null) {
-      this.open();
-      this.ready = Promise.resolve();
+      this.ready = this.queued(() => this.open());
     } else {
-      this.ready = previousRemoval.then(() => this.open());
+      this.ready = previousRemoval.then(() => this.queued(() => this.open()));
     }
+  }
+
+  /** Runs the step through the work queue; settles once it has run. */
+  private queued(step: () => void | Promise<void>): Promise<void> {
+    return new Promise((resolve) => this.work.add(() => resolve(step())));
   }
 
   private open(): void {
@@ -146,22 +152,26 @@ class PlateChannel {
     this.disposed = true;
     if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
     this.releaseTimer = null;
-    return this.ready.then(async () => {
-      const channel = this.channel;
-      this.channel = null;
-      if (channel === null) return;
-      try {
-        await this.client.removeChannel(channel);
-      } catch (error) {
-        this.logger.warning(`Realtime channel removal failed for ${this.plate}: ${String(error)}`, error);
-      }
-    });
+    return this.ready.then(() =>
+      this.queued(async () => {
+        const channel = this.channel;
+        this.channel = null;
+        if (channel === null) return;
+        try {
+          await this.client.removeChannel(channel);
+        } catch (error) {
+          this.logger.warning(`Realtime channel removal failed for ${this.plate}: ${String(error)}`, error);
+        }
+      }),
+    );
   }
 }
 
 /**
  * The per-plate live channels of one backend client. Every listener of a plate
  * shares one private broadcast channel, left one second after its last listener.
+ * Channels are opened, joined and left through the work queue: the map follows
+ * hundreds of plates at once, and their joins must not hold up a frame.
  * The root holds one (`plateRealtimeService`); tests make their own.
  */
 export class PlateRealtime {
@@ -169,13 +179,16 @@ export class PlateRealtime {
   private readonly channels = new Map<string, PlateChannel>();
   private readonly removals = new Map<string, Promise<void>>();
 
-  constructor(private readonly client: PlateRealtimeClient) {}
+  constructor(
+    private readonly client: PlateRealtimeClient,
+    private readonly work: WorkQueue = runAtOnce,
+  ) {}
 
   /** Listens to one event of a plate's broadcasts; the callback gets each payload as an object. */
   subscribe(plate: string, event: PlateBroadcastEvent, callback: PlatePayloadCallback): PlateRealtimeHandle {
     let channel = this.channels.get(plate);
     if (channel === undefined) {
-      channel = new PlateChannel(this.client, plate, this.logger, (idle) => this.release(plate, idle), this.removals.get(plate) ?? null);
+      channel = new PlateChannel(this.client, plate, this.logger, (idle) => this.release(plate, idle), this.removals.get(plate) ?? null, this.work);
       this.channels.set(plate, channel);
     }
     return channel.addListener(event, callback);
@@ -201,7 +214,7 @@ export class PlateRealtime {
 
 /** The root's plate channels, over the root's backend client. */
 export const plateRealtimeService: RootService<PlateRealtime> = {
-  create: (client) => new PlateRealtime(client),
+  create: (client) => new PlateRealtime(client, new IdleWorkQueue()),
   close: (realtime) => realtime.close(),
 };
 

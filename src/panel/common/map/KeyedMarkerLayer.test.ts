@@ -125,4 +125,54 @@ describe('KeyedMarkerLayer', () => {
     const element = markerElement('P');
     expect([element.getAttribute('role'), element.getAttribute('aria-label'), element.tabIndex, element.style.pointerEvents]).toEqual(['img', 'Araç P', -1, 'none']);
   });
+
+  describe('in one layer', () => {
+    /** The steps of a zoom as Leaflet's flights and pinches take them. */
+    const zoomSteps = (m: L.Map) =>
+      m as unknown as { _moveStart(zoomChanged: boolean, noMoveStart: boolean): void; _move(center: L.LatLng, zoom: number): void; _moveEnd(zoomChanged: boolean): void };
+
+    it('paints the markers into the layer, scales the picture as a whole while the map zooms and places them anew when it stops', async () => {
+      const { default: L } = await import('leaflet');
+      layer.remove();
+      const one = new KeyedMarkerLayer(renderer, () => {}, { oneLayer: true });
+      one.addTo(map);
+      map.setView([39, 36], 6, { reset: true } as L.ZoomPanOptions);
+      one.setItems([item('A', 39, 35)]);
+      const container = markerElement('A').parentElement!;
+      expect(markerElement('A').style.transform).toBe('translate(339px, 276px)');
+
+      const steps = zoomSteps(map);
+      steps._moveStart(true, false);
+      steps._move(L.latLng(39, 36), 7);
+      expect(container.style.transform).toMatch(/scale\(2\)/);
+      expect(markerElement('A').style.transform).toBe('translate(339px, 276px)');
+      // A marker that comes during the zoom is placed as the others were when it began.
+      one.setItems([item('A', 39, 35), item('B', 39, 36)]);
+      expect(markerElement('B').style.transform).toBe('translate(384px, 276px)');
+
+      steps._moveEnd(true);
+      expect(container.style.transform).toBe('');
+      expect(markerElement('A').style.transform).toBe('translate(293px, 276px)');
+      expect(markerElement('B').style.transform).toBe('translate(384px, 276px)');
+      one.remove();
+    });
+
+    it('gives the scaled picture up to Leaflet\'s own zoom animation, which moves each marker', async () => {
+      const { default: L } = await import('leaflet');
+      layer.remove();
+      const one = new KeyedMarkerLayer(renderer, () => {}, { oneLayer: true });
+      one.addTo(map);
+      map.setView([39, 36], 6, { reset: true } as L.ZoomPanOptions);
+      one.setItems([item('A', 39, 35)]);
+      const container = markerElement('A').parentElement!;
+      const steps = zoomSteps(map);
+      steps._moveStart(true, false);
+      steps._move(L.latLng(39, 36), 6.5);
+      expect(container.style.transform).not.toBe('');
+      map.fire('zoomanim', { center: L.latLng(39, 36), zoom: 7, noUpdate: false });
+      expect(container.style.transform).toBe('');
+      expect(markerElement('A').style.transform).toBe('translate(293px, 276px)');
+      one.remove();
+    });
+  });
 });

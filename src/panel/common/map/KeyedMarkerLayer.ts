@@ -33,6 +33,22 @@ interface Entry<T> {
 
 const keyAttribute = 'data-marker-key';
 
+export interface KeyedMarkerLayerOptions {
+  /**
+   * The markers are drawn into one picture, and while the map zooms (a flight, a pinch, a
+   * one-finger zoom) that picture is scaled and moved as a whole; they are placed anew
+   * when the zoom ends. Hundreds of markers that each keep a layer of their own, moved on
+   * every frame, cost the compositor more than the frame has. Off unless asked for.
+   */
+  readonly oneLayer?: boolean;
+}
+
+/** Where the markers were placed when a zoom began. */
+interface ZoomStart {
+  readonly zoom: number;
+  readonly origin: L.Point;
+}
+
 /**
  * A layer of markers kept by key: a new item list adds, moves and removes markers; the
  * element of a key is built once and then changed in place, so that a list of positions
@@ -43,17 +59,28 @@ export class KeyedMarkerLayer<T> {
   private readonly entries = new Map<string, Entry<T>>();
   private readonly container = document.createElement('div');
   private map: L.Map | null = null;
+  private zoomStart: ZoomStart | null = null;
   private readonly handlers: L.LeafletEventHandlerFnMap = {
-    zoom: () => this.placeAll(),
+    zoom: () => (this.zoomStart === null ? this.placeAll() : this.scaleForZoom()),
     viewreset: () => this.placeAll(),
-    zoomanim: (event) => this.placeForZoom(event as L.ZoomAnimEvent),
+    zoomanim: (event) => {
+      // Leaflet's own zoom animation (the end of a pinch, a wheel step) moves each marker to
+      // where it ends; the scaled picture gives way to it.
+      this.endZoom();
+      this.placeForZoom(event as L.ZoomAnimEvent);
+    },
+  };
+  private readonly oneLayerHandlers: L.LeafletEventHandlerFnMap = {
+    zoomstart: () => this.beginZoom(),
+    zoomend: () => this.endZoom(),
   };
 
   constructor(
     private readonly renderer: MarkerRenderer<T>,
     private readonly onTap: (item: T) => void,
+    private readonly options: KeyedMarkerLayerOptions = {},
   ) {
-    this.container.className = 'vk-marker-layer';
+    this.container.className = options.oneLayer ? 'vk-marker-layer vk-marker-layer--one-layer' : 'vk-marker-layer';
     this.container.addEventListener('click', (event) => this.onClick(event));
     // A double tap on a marker is two taps on it, not a zoom of the map.
     this.container.addEventListener('dblclick', (event) => {
@@ -72,13 +99,16 @@ export class KeyedMarkerLayer<T> {
     this.map = map;
     map.getPane('markerPane')!.append(this.container);
     map.on(this.handlers);
+    if (this.options.oneLayer) map.on(this.oneLayerHandlers);
     this.placeAll();
   }
 
   remove(): void {
     this.map?.off(this.handlers);
+    this.map?.off(this.oneLayerHandlers);
     this.container.remove();
     this.map = null;
+    this.zoomStart = null;
   }
 
   /** The number of markers shown. */
@@ -156,12 +186,40 @@ export class KeyedMarkerLayer<T> {
 
   private place(entry: Entry<T>): void {
     if (this.map === null) return;
-    const point = this.map.latLngToLayerPoint([entry.latitude, entry.longitude]);
+    const start = this.zoomStart;
+    // While a zoom scales the picture, a marker goes where the others stood when it began.
+    const point =
+      start === null
+        ? this.map.latLngToLayerPoint([entry.latitude, entry.longitude])
+        : this.map.project([entry.latitude, entry.longitude], start.zoom).round().subtract(start.origin);
     this.setPosition(entry, point.x, point.y);
   }
 
   private placeAll(): void {
     for (const entry of this.entries.values()) this.place(entry);
+  }
+
+  private beginZoom(): void {
+    const map = this.map;
+    if (map === null || this.zoomStart !== null) return;
+    this.placeAll();
+    this.zoomStart = { zoom: map.getZoom(), origin: map.getPixelOrigin() };
+  }
+
+  /** The picture as it would be drawn at the present zoom: its points scaled about the world's origin. */
+  private scaleForZoom(): void {
+    const map = this.map;
+    const start = this.zoomStart;
+    if (map === null || start === null) return;
+    const scale = map.getZoomScale(map.getZoom(), start.zoom);
+    L.DomUtil.setTransform(this.container, start.origin.multiplyBy(scale).subtract(map.getPixelOrigin()), scale);
+  }
+
+  private endZoom(): void {
+    if (this.zoomStart === null) return;
+    this.zoomStart = null;
+    this.container.style.transform = '';
+    this.placeAll();
   }
 
   /** Where the markers will stand once Leaflet's zoom animation ends; its CSS moves them there. */
@@ -176,9 +234,14 @@ export class KeyedMarkerLayer<T> {
     }
   }
 
-  /** A 3D move keeps each marker's picture in a layer of its own: moving it paints nothing again. */
+  /**
+   * A 3D move keeps each marker's picture in a layer of its own: moving it paints nothing
+   * again. In one layer a marker is painted into the layer's picture.
+   */
   private setPosition(entry: Entry<T>, x: number, y: number): void {
-    entry.element.style.transform = `translate3d(${Math.round(x - entry.width / 2)}px, ${Math.round(y - entry.height / 2)}px, 0)`;
+    const left = Math.round(x - entry.width / 2);
+    const top = Math.round(y - entry.height / 2);
+    entry.element.style.transform = this.options.oneLayer ? `translate(${left}px, ${top}px)` : `translate3d(${left}px, ${top}px, 0)`;
   }
 
   private entryOf(event: Event): Entry<T> | undefined {

@@ -18,12 +18,14 @@ export interface MapLayerProps {
   showRecentre: boolean;
   /** The holder of the markers to draw. */
   markers: TaxiMapCubit;
+  /** The plate of the selected taxi, none without a selection. */
+  selectedPlate: string | null;
   onMarkerTap: (vehicle: ClusteredVehicle) => void;
   onMapReady: () => void;
 }
 
 /** The fleet map: road tiles, the markers and the recentre button. */
-export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, markers, onMarkerTap, onMapReady }: MapLayerProps) {
+export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, markers, selectedPlate, onMarkerTap, onMapReady }: MapLayerProps) {
   return (
     <MapView
       controller={controller}
@@ -48,7 +50,7 @@ export function MapLayer({ controller, onMapTap, onRecentre, showRecentre, marke
       }
     >
       <GoogleTileLayer />
-      <MarkersLayer markers={markers} onMarkerTap={onMarkerTap} />
+      <MarkersLayer markers={markers} selectedPlate={selectedPlate} onMarkerTap={onMarkerTap} />
     </MapView>
   );
 }

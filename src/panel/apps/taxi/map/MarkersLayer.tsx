@@ -10,6 +10,8 @@ import './MarkersLayer.css';
 export interface MarkersLayerProps {
   /** The markers' holder; only this layer re-renders for a new marker list. */
   markers: TaxiMapCubit;
+  /** The plate of the selected taxi, whose marker shows as selected. */
+  selectedPlate: string | null;
   onMarkerTap: (vehicle: ClusteredVehicle) => void;
 }
 
@@ -17,7 +19,7 @@ export interface MarkersLayerProps {
  * The fleet's markers. They change only when the list object changes (a fetch or a
  * flush of live positions), and then in place: other page updates leave them alone.
  */
-export function MarkersLayer({ markers: holder, onMarkerTap }: MarkersLayerProps) {
+export function MarkersLayer({ markers: holder, selectedPlate, onMarkerTap }: MarkersLayerProps) {
   const { clusters } = useHolderState(holder);
   const map = useLeafletMap();
   const onTap = useRef(onMarkerTap);
@@ -27,7 +29,7 @@ export function MarkersLayer({ markers: holder, onMarkerTap }: MarkersLayerProps
   const layer = useRef<KeyedMarkerLayer<FleetMarker> | null>(null);
 
   useLayoutEffect(() => {
-    const markers = new KeyedMarkerLayer(fleetMarkerRenderer, (marker) => onTap.current(marker.vehicle));
+    const markers = new KeyedMarkerLayer(fleetMarkerRenderer, (marker) => onTap.current(marker.vehicle), { oneLayer: true });
     markers.addTo(map);
     layer.current = markers;
     return () => {
@@ -38,8 +40,8 @@ export function MarkersLayer({ markers: holder, onMarkerTap }: MarkersLayerProps
 
   // Before paint, so that the markers and the rest of the page show the same state.
   useLayoutEffect(() => {
-    layer.current?.setItems(fleetMarkers(clusters));
-  }, [map, clusters]);
+    layer.current?.setItems(fleetMarkers(clusters, selectedPlate));
+  }, [map, clusters, selectedPlate]);
 
   return null;
 }

@@ -81,6 +81,7 @@ export function TaxiMapView() {
         <MapLayer
           controller={mapController}
           markers={holders.map}
+          selectedPlate={selection.taxi?.plate ?? null}
           showRecentre={showRecentre}
           onMapTap={() => view.onMapTap()}
           onRecentre={() => view.onRecentre()}

@@ -151,6 +151,23 @@ describe('the fleet map markers', () => {
     expect(image!.style.transform).toBe('rotate(200deg)');
   });
 
+  it('marks the selected taxi, above its neighbours, in place, until the selection is closed', async () => {
+    renderMap();
+    await showMarkers([vehicle('34TAK07'), vehicle('34B2'), cluster(3)]);
+    const element = markerOf('34TAK07');
+    const selected = () => element.querySelector('img')!.hasAttribute('data-selected');
+    expect(selected()).toBe(false);
+    await selectTaxi('34TAK07');
+    expect(markerOf('34TAK07')).toBe(element);
+    expect(selected()).toBe(true);
+    expect(markerOf('34B2').querySelector('img')!.hasAttribute('data-selected')).toBe(false);
+    expect(element.style.zIndex).toBe('2');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Seçimi kapat' })));
+    await settle();
+    expect(selected()).toBe(false);
+    expect(element.style.zIndex).toBe('0');
+  });
+
   it('flies into a tapped cluster and draws what the fetch after the flight brings', async () => {
     renderMap();
     await showMarkers([cluster(6)]);

@@ -1,4 +1,5 @@
 import type { MarkerRenderer } from '../../../common/map/KeyedMarkerLayer';
+import { rasterImageUrl } from '../../../common/map/rasterImageUrl';
 import taxiMarkerUrl from '../../../common/map/taxi_marker.svg';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
 import { taxiTexts } from '../taxiTexts';
@@ -7,21 +8,33 @@ import { taxiTexts } from '../taxiTexts';
 export interface FleetMarker {
   readonly key: string;
   readonly vehicle: ClusteredVehicle;
+  /** The selected taxi's own marker. */
+  readonly selected: boolean;
 }
 
 /**
  * Single vehicles keep their element by plate. Clusters have no identity of their
  * own between fetches, so the n-th cluster reuses the n-th cluster's element.
+ * The selected taxi comes last, so that it stands above its neighbours.
  */
-export function fleetMarkers(vehicles: readonly ClusteredVehicle[]): FleetMarker[] {
+export function fleetMarkers(vehicles: readonly ClusteredVehicle[], selectedPlate: string | null): FleetMarker[] {
   let clusters = 0;
   let unnamed = 0;
-  return vehicles.map((vehicle) => {
-    if (vehicle.isCluster) return { key: `cluster:${clusters++}`, vehicle };
-    if (vehicle.plate === null) return { key: `vehicle:${unnamed++}`, vehicle };
-    return { key: `plate:${vehicle.plate}`, vehicle };
+  const markers = vehicles.map((vehicle): FleetMarker => {
+    if (vehicle.isCluster) return { key: `cluster:${clusters++}`, vehicle, selected: false };
+    if (vehicle.plate === null) return { key: `vehicle:${unnamed++}`, vehicle, selected: false };
+    return { key: `plate:${vehicle.plate}`, vehicle, selected: vehicle.plate === selectedPlate };
   });
+  const selected = markers.findIndex((marker) => marker.selected);
+  if (selected >= 0) markers.push(...markers.splice(selected, 1));
+  return markers;
 }
+
+// The icon as a bitmap once it is drawn; the map moves hundreds of them at once.
+let taxiIconUrl = taxiMarkerUrl;
+void rasterImageUrl(taxiMarkerUrl, 32, 48).then((bitmap) => {
+  if (bitmap !== null) taxiIconUrl = bitmap;
+});
 
 function rotation(angle: number | null): string {
   return `rotate(${angle ?? 0}deg)`;
@@ -31,7 +44,7 @@ export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
   key: (marker) => marker.key,
   position: (marker) => marker.vehicle.latLng,
   size: (marker) => (marker.vehicle.isCluster ? [52, 52] : [32, 48]),
-  create({ vehicle }) {
+  create({ vehicle, selected }) {
     if (vehicle.isCluster) {
       const badge = document.createElement('div');
       badge.className = 'vk-cluster-badge';
@@ -40,20 +53,22 @@ export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
     }
     const icon = document.createElement('img');
     icon.className = 'vk-taxi-marker';
-    icon.src = taxiMarkerUrl;
+    icon.src = taxiIconUrl;
     icon.alt = '';
     icon.width = 32;
     icon.height = 48;
     icon.draggable = false;
     icon.style.transform = rotation(vehicle.angle);
+    icon.toggleAttribute('data-selected', selected);
     return icon;
   },
-  update(content, { vehicle }, { vehicle: previous }) {
+  update(content, { vehicle, selected }, { vehicle: previous, selected: wasSelected }) {
     if (vehicle.isCluster) {
       if (vehicle.clusterCount !== previous.clusterCount) content.textContent = String(vehicle.clusterCount);
-    } else if (vehicle.angle !== previous.angle) {
-      content.style.transform = rotation(vehicle.angle);
+      return;
     }
+    if (vehicle.angle !== previous.angle) content.style.transform = rotation(vehicle.angle);
+    if (selected !== wasSelected) content.toggleAttribute('data-selected', selected);
   },
   label: ({ vehicle }) => (vehicle.isCluster ? taxiTexts.vehicleCount(vehicle.clusterCount) : (vehicle.plate ?? taxiTexts.vehicleFallbackName)),
 };
