@@ -50,6 +50,54 @@ export const taxiTexts = {
   ago: (age: string) => `${age} önce`,
 };
 
+/** The texts of the taxi detail, its tabs and its movements. */
+export const taxiDetailTexts = {
+  loading: 'Yükleniyor...',
+  error: 'Hata',
+  back: 'Geri',
+  movementsFilter: 'Hareket filtresi',
+  edit: 'Düzenle',
+  tabs: ['Durum', 'Müşteri', 'Araç', 'Formlar', 'Yolculuklar'],
+  noLocation: 'Konum verisi yok',
+  recentre: 'Araca git',
+
+  payment: 'Ödeme',
+  unknownState: 'Bilinmiyor',
+  noSession: 'Oturum verisi yok.',
+  stateStrip: 'Durum',
+  lastGpsStrip: 'Son GPS',
+  distanceStrip: 'Mesafe',
+  taximeter: 'Taksimetre',
+  taximeterVersion: 'Taksimetre Versiyonu',
+  gps: 'GPS',
+  session: 'Oturum',
+  registered: 'Kayıt',
+  none: 'Yok',
+  neverReceived: 'Hiç alınmadı',
+  active: 'Aktif',
+  passive: 'Pasif',
+
+  noCustomers: 'Bu araca bağlı müşteri kaydı bulunamadı.',
+
+  brand: 'Marka',
+  model: 'Model',
+  year: 'Yıl',
+  chassis: 'Şase No',
+  tire: 'Lastik',
+  serialNo: 'Seri No',
+  imei: 'IMEI',
+  seal: 'Mühür No',
+  registeredOwner: 'Ruhsat Sahibi',
+  ownerName: 'Ad Soyad',
+  ownerPhone: 'Telefon',
+  ownerSSN: 'TC Kimlik',
+
+  movementsNotBuilt: 'Hareket haritası ve paneli henüz yapılmadı; bu alanda gösterilecek.',
+  movementsLoading: 'Hareketler yükleniyor...',
+  movementsFailed: 'Hareketler yüklenemedi.',
+  movementsLoaded: 'Hareketler yüklendi.',
+};
+
 /** The texts of the discovered list, the completion wizard and the taxi edit. */
 export const vehicleEntryTexts = {
   discoveredTitle: (count: number) => (count === 0 ? 'Keşfedilen Araçlar' : `Keşfedilen Araçlar (${count})`),

@@ -12,6 +12,8 @@ export const panelPaths = {
   taxiRepairForms: (vehicleId: number) => `/taximeter/${vehicleId}/forms/repair`,
   maintenancePdf: '/maintance/pdf',
   taxiEdit: (vehicleId: number) => `/taximeter/${vehicleId}/edit`,
+  taxiMovementsFilter: (vehicleId: number) => `/taximeter/${vehicleId}/movements-filter`,
+  customerEdit: (customerId: number) => `/taximeter/customer/${customerId}/edit`,
   customerDetail: (customerId: number) => `/taximeter/customer/${customerId}`,
   customerNew: '/taximeter/customers/new',
   customer: (customerId: number) => `/taximeter/customers/${customerId}`,
