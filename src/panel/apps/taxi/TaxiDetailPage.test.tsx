@@ -139,8 +139,10 @@ describe('TaxiDetailPage', () => {
   });
 
   it('hands the filter today at speed 64 and applies its result on the trips tab; no result changes nothing', async () => {
-    let answer: MovementsFilterResult | undefined;
-    const nav = renderPage({ push: vi.fn(async () => answer) as Navigation['push'] });
+    const answer = new MovementsFilterResult(DateTime.local(2026, 8, 4), DateTime.local(2026, 8, 4, 23, 59, 59), 128);
+    // Left without a result first, then applied.
+    const answers: Array<MovementsFilterResult | undefined> = [undefined, answer, undefined];
+    const nav = renderPage({ push: vi.fn(async () => answers.shift()) as Navigation['push'] });
     await load();
     tab('Müşteri');
 
@@ -152,7 +154,6 @@ describe('TaxiDetailPage', () => {
     expect([proposed.plate, proposed.speed, proposed.start.hour, proposed.end.hour, proposed.end.second]).toEqual([plate, 64, 0, 23, 59]);
     expect(screen.getByRole('tab', { name: 'Müşteri' })).toHaveAttribute('aria-selected', 'true');
 
-    answer = new MovementsFilterResult(DateTime.local(2026, 8, 4), DateTime.local(2026, 8, 4, 23, 59, 59), 128);
     await openFilter();
     expect(screen.getByRole('tab', { name: 'Yolculuklar' })).toHaveAttribute('aria-selected', 'true');
     expect(document.querySelector('[data-area="movements-map"]')).not.toBeNull();

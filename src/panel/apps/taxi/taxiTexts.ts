@@ -98,6 +98,20 @@ export const taxiDetailTexts = {
   movementsLoaded: 'Hareketler yüklendi.',
 };
 
+/** The texts of the customer detail. */
+export const customerDetailTexts = {
+  tabs: ['Araçlar', 'Bilgiler'],
+  edit: 'Düzenle',
+  openVehicle: (plate: string, status: string) => `${plate}, ${status}; araç detayını aç`,
+  noVehicles: 'Bu müşteriye bağlı araç bulunamadı.',
+  name: 'Ad Soyad',
+  phone: 'Telefon',
+  ssn: 'TC Kimlik',
+  eMail: 'E-posta',
+  plateCount: 'Araç Sayısı',
+  showVehicles: 'Araçları göster',
+};
+
 /** The texts of the discovered list, the completion wizard and the taxi edit. */
 export const vehicleEntryTexts = {
   discoveredTitle: (count: number) => (count === 0 ? 'Keşfedilen Araçlar' : `Keşfedilen Araçlar (${count})`),
