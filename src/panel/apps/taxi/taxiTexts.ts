@@ -1,12 +1,14 @@
 import type { TaxiFormsError } from './state/TaxiFormsState';
 import type { CustomerDetailError } from './state/CustomerDetailState';
 import type { TaxiDetailError } from './state/TaxiDetailState';
+import type { TripDetailError } from './trip/TripDetailCubit';
 
 /** What the taxi pages show for each way their holders can fail. */
-export const taxiErrorTexts: Record<TaxiDetailError | CustomerDetailError | TaxiFormsError, string> = {
+export const taxiErrorTexts: Record<TaxiDetailError | CustomerDetailError | TaxiFormsError | TripDetailError, string> = {
   vehicleNotFound: 'Araç bulunamadı.',
   customerNotFound: 'Müşteri bulunamadı.',
   formsNotLoaded: 'Formlar yüklenemedi.',
+  tripNotLoaded: 'Yolculuk yüklenemedi.',
 };
 
 /** The texts of the fleet map and its panels. */
@@ -110,6 +112,27 @@ export const customerDetailTexts = {
   eMail: 'E-posta',
   plateCount: 'Araç Sayısı',
   showVehicles: 'Araçları göster',
+};
+
+/** The texts of the trip detail. */
+export const tripDetailTexts = {
+  title: (plate: string, id: number) => `${plate} — #${id}`,
+  number: (id: number) => `#${id}`,
+  copyNumber: 'Yolculuk numarasını kopyala',
+  copied: 'Yolculuk numarası kopyalandı',
+  duration: 'Süre',
+  minutes: (count: number) => `${count} dk`,
+  moveDuration: 'Süre kartını diğer yana taşı',
+  refit: 'Rotayı sığdır',
+  distance: 'Yol',
+  avgSpeed: 'Ort. Hız',
+  maxSpeed: 'Maks. Hız',
+  extras: 'Ekstra Ücret',
+  fare: 'Taksimetre',
+  total: 'Kazanç',
+  tolls: 'Gişe Geçişleri',
+  start: 'Başlangıç',
+  arrival: 'Varış Noktası',
 };
 
 /** The texts of the discovered list, the completion wizard and the taxi edit. */
