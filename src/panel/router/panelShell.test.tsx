@@ -76,7 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resizeWindow(1024, 768);
+  act(() => resizeWindow(1024, 768));
   history.dispose();
   HydratedStorage.box = null;
 });
