@@ -226,6 +226,8 @@ test.describe('the customer detail', () => {
     const first = topPage(page).locator(`.vk-map-marker[aria-label="${plate}, Boş; araç detayını aç"]`);
     await expect(first).toBeVisible();
     await expect(topPage(page).locator(`.vk-map-marker[aria-label="${otherPlate}, Boş; araç detayını aç"]`)).toBeVisible();
+    // Two vehicles some 4 km apart are fitted into the map, well beyond the country view.
+    await expect(topPage(page).locator('.leaflet-tile[src*="z=1"]').first()).toBeAttached();
     const before = await first.boundingBox();
 
     await meter(plate, 1);
@@ -241,7 +243,8 @@ test.describe('the customer detail', () => {
     await expect(page).toHaveURL(new RegExp(`/taximeter/customer/${customerId}$`));
     await expect.poll(() => ownerReads).toBe(2);
 
-    await busy.click();
+    // The reload reads the stored session again, which the broadcast did not change.
+    await topPage(page).locator(`.vk-map-marker[aria-label^="${plate}, "]`).click();
     await expect(page).toHaveURL(new RegExp(`/taximeter/${vehicleId}$`));
   });
 });

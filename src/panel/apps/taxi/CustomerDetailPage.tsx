@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
 import { useHolder } from '../../../core/state/useHolder';
@@ -57,14 +57,26 @@ export function CustomerDetailPage({ customerId }: CustomerDetailPageProps) {
   const [mapController] = useState(() => new MapController());
   const [selectedTab, setSelectedTab] = useState(0);
 
+  // A change that comes before the map is laid out is framed when the map is ready.
+  const framePending = useRef(false);
   useEffect(() => {
-    let previous = cubit.state.vehicles;
-    return cubit.subscribe((next) => {
-      const changed = framingChanged(previous, next.vehicles);
-      previous = next.vehicles;
-      if (changed) frameVehicles(mapController, locatedVehicles(next.vehicles));
-    });
+    // From the holder's first state: what came before this subscription counts as a change too.
+    let previous: readonly CustomerVehicle[] = [];
+    const follow = (vehicles: readonly CustomerVehicle[]) => {
+      const changed = framingChanged(previous, vehicles);
+      previous = vehicles;
+      if (!changed) return;
+      framePending.current = !mapController.isReady;
+      frameVehicles(mapController, locatedVehicles(vehicles));
+    };
+    follow(cubit.state.vehicles);
+    return cubit.subscribe((next) => follow(next.vehicles));
   }, [cubit, mapController]);
+  const onMapReady = () => {
+    if (!framePending.current) return;
+    framePending.current = false;
+    frameVehicles(mapController, locatedVehicles(cubit.state.vehicles));
+  };
 
   const goBack = () => {
     if (navigation.canPop) void navigation.pop();
@@ -122,7 +134,7 @@ export function CustomerDetailPage({ customerId }: CustomerDetailPageProps) {
           ]}
         />
       }
-      body={<CustomerMap vehicles={state.vehicles} controller={mapController} />}
+      body={<CustomerMap vehicles={state.vehicles} controller={mapController} onReady={onMapReady} />}
       sidePanel={
         <div className="vk-customer-detail__panel" data-page="CustomerDetailPage">
           <CustomerSheetHeader customer={customer} vehicleCount={state.vehicles.length} />

@@ -26,10 +26,11 @@ export function frameVehicles(map: MapController, located: readonly LocatedVehic
 export interface CustomerMapProps {
   vehicles: readonly CustomerVehicle[];
   controller: MapController;
+  onReady: () => void;
 }
 
 /** The owner's vehicles that have a position, each a plate label in its status colours. */
-export function CustomerMap({ vehicles, controller }: CustomerMapProps) {
+export function CustomerMap({ vehicles, controller, onReady }: CustomerMapProps) {
   const navigation = useNavigation();
   const located = useMemo(() => locatedVehicles(vehicles), [vehicles]);
   const only = located.length === 1 ? located[0] : null;
@@ -39,6 +40,7 @@ export function CustomerMap({ vehicles, controller }: CustomerMapProps) {
       initialCenter={only?.position ?? countryCentre}
       initialZoom={only === null ? countryZoom : followZoom}
       backgroundColor={argb(0xffe0e0e0)}
+      onReady={onReady}
       overlay={
         located.length === 0 ? (
           <NoLocationCover />
