@@ -1,16 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { RootServices } from '../../../core/app/RootServices';
-import { AuthBlocContext, RootServicesContext, SupabaseClientContext } from '../../../core/app/rootContexts';
-import type { AuthBloc } from '../../../core/auth/bloc/AuthBloc';
-import { type Navigation, type PageScope, PageScopeContext } from '../../../core/common/navigation/Navigation';
-import { Cubit } from '../../../core/state/Cubit';
-import { renderInKit, resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { resizeWindow } from '../../../core/ui/testing/renderInKit';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { MapController } from '../../common/map/MapController';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
-import { authenticatedAs } from '../../core/testing/authenticatedAs';
 import { CustomerDetailPage } from './CustomerDetailPage';
+import { renderDetailPage } from './detail/renderDetailPage';
+import type { Navigation } from '../../../core/common/navigation/Navigation';
 
 const owner = { id: 5, name: 'Ayşe Kaya', phone: '905551112233', ssn: '', eMail: 'ayse@example.com', plate: ['34A1', '34B2', '34C3'] };
 const vehicleRows = [
@@ -55,28 +51,7 @@ afterEach(async () => {
 });
 
 function renderPage(navigation: Partial<Navigation> = {}) {
-  const nav: Navigation = {
-    location: '/taximeter/customer/5',
-    canPop: true,
-    push: vi.fn(async () => undefined),
-    pop: vi.fn(async () => true),
-    replace: vi.fn(async () => undefined),
-    go: vi.fn(),
-    ...navigation,
-  };
-  const scope: PageScope = { navigation: nav, args: {} as PageScope['args'], addBackGuard: () => () => {} };
-  const auth = new Cubit(authenticatedAs({ role: 'manager' })) as unknown as AuthBloc;
-  const providers = (ui: ReactNode) => (
-    <RootServicesContext.Provider value={rootServices}>
-      <SupabaseClientContext.Provider value={backend.client}>
-        <AuthBlocContext.Provider value={auth}>
-          <PageScopeContext.Provider value={scope}>{ui}</PageScopeContext.Provider>
-        </AuthBlocContext.Provider>
-      </SupabaseClientContext.Provider>
-    </RootServicesContext.Provider>
-  );
-  renderInKit(providers(<CustomerDetailPage customerId={5} />));
-  return nav;
+  return renderDetailPage(<CustomerDetailPage customerId={5} />, backend, { navigation, rootServices });
 }
 
 async function load(sessions: unknown[], vehicles: unknown[] = vehicleRows) {

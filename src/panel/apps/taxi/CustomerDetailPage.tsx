@@ -7,7 +7,6 @@ import { useShownRef } from '../../../core/state/useShownRef';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { CrossFadeSwitcher } from '../../../core/ui/widgets/display/CrossFadeSwitcher';
-import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
@@ -19,11 +18,12 @@ import type { CustomerVehicle } from '../../core/models/CustomerVehicle';
 import { useNavItems } from '../../navItems/useNavItems';
 import { CustomerInfoContent, CustomerSheetHeader, VehiclesContent } from './customer/CustomerDetailContent';
 import { CustomerMap, frameVehicles } from './customer/CustomerMap';
+import { DetailBackButton, DetailStatusLayout } from './detail/DetailStatusLayout';
 import { locatedVehicles } from './customer/customerMarkerRenderer';
 import { ownerQueries } from './queries/ownerQueries';
 import { vehicleQueries } from './queries/vehicleQueries';
 import { CustomerDetailCubit } from './state/CustomerDetailCubit';
-import { customerDetailTexts as texts, taxiDetailTexts, taxiErrorTexts } from './taxiTexts';
+import { customerDetailTexts as texts, taxiErrorTexts } from './taxiTexts';
 import './CustomerDetailPage.css';
 
 export interface CustomerDetailPageProps {
@@ -78,37 +78,9 @@ export function CustomerDetailPage({ customerId }: CustomerDetailPageProps) {
     frameVehicles(mapController, locatedVehicles(cubit.state.vehicles));
   };
 
-  const goBack = () => {
-    if (navigation.canPop) void navigation.pop();
-    else navigation.go(panelPaths.map);
-  };
-  const back = (
-    <IconButton
-      variant={IconButtonVariant.tertiary}
-      label={taxiDetailTexts.back}
-      icon={<Icon glyph={Glyph.back} size={24} color={themeColor('textIcon', 'primary')} />}
-      onPressed={goBack}
-    />
-  );
-
   const customer = state.customer;
   if (state.loading || state.error !== null || customer === null) {
-    return (
-      <AppLayout
-        navItems={navItems}
-        bodyPadding="32px 0"
-        header={<HeaderSheet title={state.loading ? taxiDetailTexts.loading : taxiDetailTexts.error} leading={back} />}
-        body={
-          <div className="vk-customer-detail__centre" data-page="CustomerDetailPage">
-            {state.loading ? (
-              <ProgressIndicator size={48} />
-            ) : (
-              <span className="vk-customer-detail__error">{taxiErrorTexts[state.error ?? 'customerNotFound']}</span>
-            )}
-          </div>
-        }
-      />
-    );
+    return <DetailStatusLayout page="CustomerDetailPage" error={state.loading ? null : taxiErrorTexts[state.error ?? 'customerNotFound']} />;
   }
 
   const edit = async () => {
@@ -122,7 +94,7 @@ export function CustomerDetailPage({ customerId }: CustomerDetailPageProps) {
       header={
         <HeaderSheet
           title={customer.name}
-          leading={back}
+          leading={<DetailBackButton />}
           actions={[
             <IconButton
               key="edit"

@@ -1,19 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { RootServices } from '../../../core/app/RootServices';
-import { AuthBlocContext, QueryClientContext, RootServicesContext, SupabaseClientContext } from '../../../core/app/rootContexts';
-import type { AuthBloc } from '../../../core/auth/bloc/AuthBloc';
-import { type Navigation, type PageScope, PageScopeContext } from '../../../core/common/navigation/Navigation';
-import { QueryClient } from '../../../core/query/QueryClient';
-import { Cubit } from '../../../core/state/Cubit';
-import { renderInKit, resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { resizeWindow } from '../../../core/ui/testing/renderInKit';
 import { DateTime } from '../../../core/utils/DateTime';
 import { MapController } from '../../common/map/MapController';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
-import { authenticatedAs } from '../../core/testing/authenticatedAs';
 import { MovementsFilterData } from './movements/MovementsFilterData';
 import { MovementsFilterResult } from './movements/MovementsFilterResult';
 import { TaxiDetailPage } from './TaxiDetailPage';
+import { renderDetailPage } from './detail/renderDetailPage';
+import type { Navigation } from '../../../core/common/navigation/Navigation';
 
 const plate = '34TAK07';
 const vehicleRow = { id: 7, plate, imei: '3520981', taxiMeterType: 'mt-200', taxiType: 'yellow', vehicle_brands: { name: 'Fiat' } };
@@ -44,30 +39,7 @@ afterEach(async () => {
 });
 
 function renderPage(navigation: Partial<Navigation> = {}) {
-  const nav: Navigation = {
-    location: '/taximeter/7',
-    canPop: true,
-    push: vi.fn(async () => undefined),
-    pop: vi.fn(async () => true),
-    replace: vi.fn(async () => undefined),
-    go: vi.fn(),
-    ...navigation,
-  };
-  const scope: PageScope = { navigation: nav, args: {} as PageScope['args'], addBackGuard: () => () => {} };
-  const auth = new Cubit(authenticatedAs({ role: 'manager' })) as unknown as AuthBloc;
-  const providers = (ui: ReactNode) => (
-    <RootServicesContext.Provider value={rootServices}>
-      <SupabaseClientContext.Provider value={backend.client}>
-        <QueryClientContext.Provider value={new QueryClient(backend.client)}>
-          <AuthBlocContext.Provider value={auth}>
-            <PageScopeContext.Provider value={scope}>{ui}</PageScopeContext.Provider>
-          </AuthBlocContext.Provider>
-        </QueryClientContext.Provider>
-      </SupabaseClientContext.Provider>
-    </RootServicesContext.Provider>
-  );
-  renderInKit(providers(<TaxiDetailPage vehicleId={7} />));
-  return nav;
+  return renderDetailPage(<TaxiDetailPage vehicleId={7} />, backend, { navigation, rootServices });
 }
 
 async function load(vehicles: unknown[] = [vehicleRow], sessions: unknown[] = [sessionRow()], owners: unknown[] = []) {
@@ -90,7 +62,7 @@ const state = (payload: Record<string, unknown>) => act(() => backend.realtime.b
 describe('TaxiDetailPage', () => {
   it('shows the plate, the status line and the status tab of a loaded vehicle', async () => {
     renderPage();
-    expect(document.querySelector('.vk-taxi-detail__centre svg')).not.toBeNull();
+    expect(document.querySelector('.vk-detail-status svg')).not.toBeNull();
     await load();
     expect(screen.getByText(plate)).toBeInTheDocument();
     expect(screen.getAllByText('Boş').length).toBeGreaterThan(0);

@@ -1,18 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import L from 'leaflet';
-import type { ReactNode } from 'react';
-import { AuthBlocContext, SupabaseClientContext } from '../../../core/app/rootContexts';
-import type { AuthBloc } from '../../../core/auth/bloc/AuthBloc';
 import { Logger, type LogRecord } from '../../../core/monitoring/Logger';
-import { type Navigation, type PageScope, PageScopeContext } from '../../../core/common/navigation/Navigation';
-import { Cubit } from '../../../core/state/Cubit';
-import { NotificationCubitContext } from '../../../core/state/NotificationCubitContext';
 import { NotificationCubit } from '../../../core/state/NotificationCubit';
-import { renderInKit, resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { resizeWindow } from '../../../core/ui/testing/renderInKit';
 import { MapController } from '../../common/map/MapController';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
-import { authenticatedAs } from '../../core/testing/authenticatedAs';
 import { TaxiTripDetailPage } from './TaxiTripDetailPage';
+import { renderDetailPage } from './detail/renderDetailPage';
+import type { Navigation } from '../../../core/common/navigation/Navigation';
 
 // 08:00:30 to 08:03:30 in Istanbul.
 const tripRow = { id: 7, plate: '34ABC123', fare: 15000, fareExtras: 250, total: 15250, distance: 2345, distanceBetween: 0, startTime: '2026-08-04T05:00:30Z', endTime: '2026-08-04T05:03:30Z' };
@@ -62,28 +57,7 @@ afterEach(async () => {
 });
 
 function renderPage(navigation: Partial<Navigation> = {}) {
-  const nav: Navigation = {
-    location: '/taximeter/1/trip/7',
-    canPop: true,
-    push: vi.fn(async () => undefined),
-    pop: vi.fn(async () => true),
-    replace: vi.fn(async () => undefined),
-    go: vi.fn(),
-    ...navigation,
-  };
-  const scope: PageScope = { navigation: nav, args: {} as PageScope['args'], addBackGuard: () => () => {} };
-  const auth = new Cubit(authenticatedAs({ role: 'manager' })) as unknown as AuthBloc;
-  const providers = (ui: ReactNode) => (
-    <SupabaseClientContext.Provider value={backend.client}>
-      <NotificationCubitContext.Provider value={notifications}>
-        <AuthBlocContext.Provider value={auth}>
-          <PageScopeContext.Provider value={scope}>{ui}</PageScopeContext.Provider>
-        </AuthBlocContext.Provider>
-      </NotificationCubitContext.Provider>
-    </SupabaseClientContext.Provider>
-  );
-  renderInKit(providers(<TaxiTripDetailPage tripId={7} />));
-  return nav;
+  return renderDetailPage(<TaxiTripDetailPage tripId={7} />, backend, { navigation, notifications });
 }
 
 async function showTrip(row: Record<string, unknown> = tripRow) {

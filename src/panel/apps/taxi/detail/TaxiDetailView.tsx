@@ -7,7 +7,6 @@ import { IconButton, IconButtonVariant } from '../../../../core/ui/widgets/butto
 import { CrossFadeSwitcher } from '../../../../core/ui/widgets/display/CrossFadeSwitcher';
 import { PanelMode, usePanelMode } from '../../../../core/ui/widgets/display/PanelModeProvider';
 import type { PanelTab } from '../../../../core/ui/widgets/display/PanelTabBar';
-import { ProgressIndicator } from '../../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
 import { AppLayout } from '../../../../core/ui/widgets/layout/AppLayout';
@@ -30,6 +29,7 @@ import { followZoom, sessionPosition, TaxiDetailMap } from './TaxiDetailMap';
 import { MusteriContent, SheetStatusRow, StatusContent, TripsWaiting, VehicleInfoContent } from './TaxiDetailTabs';
 import { movementsTab, type TaxiMovementsHolder } from './TaxiMovementsHolder';
 import { TaxiMovementsMapArea, TaxiMovementsPanelArea } from './TaxiMovementsTab';
+import { DetailBackButton, DetailStatusLayout } from './DetailStatusLayout';
 import './TaxiDetailView.css';
 
 const tabs: readonly PanelTab[] = [0xe961, 0xe94e, 0xe926, 0xe94c, 0xe93e].map((icon, index) => ({ label: texts.tabs[index], icon }));
@@ -42,17 +42,6 @@ export interface TaxiDetailViewProps {
   movementsMap: MapController;
   /** The forms holder, made on first use for the plate. */
   forms: (plate: string) => TaxiFormsCubit;
-}
-
-function BackButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <IconButton
-      variant={IconButtonVariant.tertiary}
-      label={texts.back}
-      icon={<Icon glyph={Glyph.back} size={24} color={themeColor('textIcon', 'primary')} />}
-      onPressed={onPressed}
-    />
-  );
 }
 
 const samePosition = (a: TaxiDetailState, b: TaxiDetailState) =>
@@ -107,29 +96,8 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
     });
   }, [cubit, movements]);
 
-  const goBack = () => {
-    if (navigation.canPop) void navigation.pop();
-    else navigation.go(panelPaths.map);
-  };
-  const back = <BackButton onPressed={goBack} />;
-
   if (state.loading || state.error !== null || state.vehicle === null) {
-    const loading = state.loading;
-    return (
-      <AppLayout
-        navItems={navItems}
-        header={<HeaderSheet title={loading ? texts.loading : texts.error} leading={back} />}
-        body={
-          <div className="vk-taxi-detail__centre" data-page="TaxiDetailPage">
-            {loading ? (
-              <ProgressIndicator size={48} strokeWidth={4} />
-            ) : (
-              <span className="vk-taxi-detail__error">{taxiErrorTexts[state.error ?? 'vehicleNotFound']}</span>
-            )}
-          </div>
-        }
-      />
-    );
+    return <DetailStatusLayout page="TaxiDetailPage" error={state.loading ? null : taxiErrorTexts[state.error ?? 'vehicleNotFound']} />;
   }
 
   const vehicle = state.vehicle;
@@ -176,7 +144,7 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
       header={
         <HeaderSheet
           title={<span className="vk-taxi-detail__title">{vehicle.plate}</span>}
-          leading={back}
+          leading={<DetailBackButton />}
           actions={[
             <IconButton
               key="filter"
