@@ -8,6 +8,7 @@ import { NavigationHistory } from '../../core/common/navigation/NavigationHistor
 import { HydratedStorage } from '../../core/state/HydratedCubit';
 import { MemoryBox } from '../../core/state/KeyValueBox';
 import { Locale } from '../../core/state/LocaleCubit';
+import { resizeWindow } from '../../core/ui/testing/renderInKit';
 import { AppThemeMode } from '../../core/ui/theme/AppThemeMode';
 import { authenticatedAs } from '../core/testing/authenticatedAs';
 import { fakeAuthClient } from '../core/testing/fakeAuthClient';
@@ -75,19 +76,25 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => resizeWindow(1024, 768));
   history.dispose();
   HydratedStorage.box = null;
 });
 
 describe('the panel shell', () => {
   it('opens a deep link with a stored session on its page', async () => {
+    // On a phone, where the loading page shows its header with the back control.
+    resizeWindow(390, 844);
     await start('/taximeter/5/trip/3', managerSession());
     expect(shownPage()).toBe('TaxiTripDetailPage');
-    const top = document.querySelector('.vk-page-stack__page[data-top]')!;
-    expect(top.querySelector('[data-arg="tripId"]')).toHaveTextContent('3');
+    // The route hands the trip id over (the route tables' test shows it); here the page is on top.
+    expect(document.querySelector('.vk-page-stack__page[data-top]')).toHaveAttribute('data-location', '/taximeter/5/trip/3');
     expect(currentUrl()).toBe('/taximeter/5/trip/3');
     // The taxi detail lies below, so the page has a way back.
-    expect(document.querySelector('[data-location="/taximeter/5"] [data-page="TaxiDetailPage"]')).not.toBeNull();
+    // The lower page loads out of sight, so the wait for the shown one does not cover it.
+    await waitFor(() => expect(document.querySelector('[data-location="/taximeter/5"] [data-page="TaxiDetailPage"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.getByRole('button', { name: 'Geri' })).toBeInTheDocument();
   });
 

@@ -1,12 +1,14 @@
 import type { TaxiFormsError } from './state/TaxiFormsState';
 import type { CustomerDetailError } from './state/CustomerDetailState';
 import type { TaxiDetailError } from './state/TaxiDetailState';
+import type { TripDetailError } from './trip/TripDetailCubit';
 
 /** What the taxi pages show for each way their holders can fail. */
-export const taxiErrorTexts: Record<TaxiDetailError | CustomerDetailError | TaxiFormsError, string> = {
+export const taxiErrorTexts: Record<TaxiDetailError | CustomerDetailError | TaxiFormsError | TripDetailError, string> = {
   vehicleNotFound: 'Araç bulunamadı.',
   customerNotFound: 'Müşteri bulunamadı.',
   formsNotLoaded: 'Formlar yüklenemedi.',
+  tripNotLoaded: 'Yolculuk yüklenemedi.',
 };
 
 /** The texts of the fleet map and its panels. */
@@ -48,6 +50,89 @@ export const taxiTexts = {
   hours: (count: number) => `${count} sa`,
   days: (count: number) => `${count} gün`,
   ago: (age: string) => `${age} önce`,
+};
+
+/** The texts of the taxi detail, its tabs and its movements. */
+export const taxiDetailTexts = {
+  loading: 'Yükleniyor...',
+  error: 'Hata',
+  back: 'Geri',
+  movementsFilter: 'Hareket filtresi',
+  edit: 'Düzenle',
+  tabs: ['Durum', 'Müşteri', 'Araç', 'Formlar', 'Yolculuklar'],
+  noLocation: 'Konum verisi yok',
+  recentre: 'Araca git',
+
+  payment: 'Ödeme',
+  unknownState: 'Bilinmiyor',
+  noSession: 'Oturum verisi yok.',
+  stateStrip: 'Durum',
+  lastGpsStrip: 'Son GPS',
+  distanceStrip: 'Mesafe',
+  taximeter: 'Taksimetre',
+  taximeterVersion: 'Taksimetre Versiyonu',
+  gps: 'GPS',
+  session: 'Oturum',
+  registered: 'Kayıt',
+  none: 'Yok',
+  neverReceived: 'Hiç alınmadı',
+  active: 'Aktif',
+  passive: 'Pasif',
+
+  noCustomers: 'Bu araca bağlı müşteri kaydı bulunamadı.',
+
+  brand: 'Marka',
+  model: 'Model',
+  year: 'Yıl',
+  chassis: 'Şase No',
+  tire: 'Lastik',
+  serialNo: 'Seri No',
+  imei: 'IMEI',
+  seal: 'Mühür No',
+  registeredOwner: 'Ruhsat Sahibi',
+  ownerName: 'Ad Soyad',
+  ownerPhone: 'Telefon',
+  ownerSSN: 'TC Kimlik',
+
+  movementsNotBuilt: 'Hareket haritası ve paneli henüz yapılmadı; bu alanda gösterilecek.',
+  movementsLoading: 'Hareketler yükleniyor...',
+  movementsFailed: 'Hareketler yüklenemedi.',
+  movementsLoaded: 'Hareketler yüklendi.',
+};
+
+/** The texts of the customer detail. */
+export const customerDetailTexts = {
+  tabs: ['Araçlar', 'Bilgiler'],
+  edit: 'Düzenle',
+  openVehicle: (plate: string, status: string) => `${plate}, ${status}; araç detayını aç`,
+  noVehicles: 'Bu müşteriye bağlı araç bulunamadı.',
+  name: 'Ad Soyad',
+  phone: 'Telefon',
+  ssn: 'TC Kimlik',
+  eMail: 'E-posta',
+  plateCount: 'Araç Sayısı',
+  showVehicles: 'Araçları göster',
+};
+
+/** The texts of the trip detail. */
+export const tripDetailTexts = {
+  title: (plate: string, id: number) => `${plate} — #${id}`,
+  number: (id: number) => `#${id}`,
+  copyNumber: 'Yolculuk numarasını kopyala',
+  copied: 'Yolculuk numarası kopyalandı',
+  duration: 'Süre',
+  minutes: (count: number) => `${count} dk`,
+  moveDuration: 'Süre kartını diğer yana taşı',
+  refit: 'Rotayı sığdır',
+  distance: 'Yol',
+  avgSpeed: 'Ort. Hız',
+  maxSpeed: 'Maks. Hız',
+  extras: 'Ekstra Ücret',
+  fare: 'Taksimetre',
+  total: 'Kazanç',
+  tolls: 'Gişe Geçişleri',
+  start: 'Başlangıç',
+  arrival: 'Varış Noktası',
 };
 
 /** The texts of the discovered list, the completion wizard and the taxi edit. */

@@ -13,6 +13,8 @@ export const panelPaths = {
   maintenancePdf: '/maintance/pdf',
   tariffLoadingPdf: '/tariff-loading/pdf',
   taxiEdit: (vehicleId: number) => `/taximeter/${vehicleId}/edit`,
+  taxiMovementsFilter: (vehicleId: number) => `/taximeter/${vehicleId}/movements-filter`,
+  customerEdit: (customerId: number) => `/taximeter/customer/${customerId}/edit`,
   customerDetail: (customerId: number) => `/taximeter/customer/${customerId}`,
   customerNew: '/taximeter/customers/new',
   customer: (customerId: number) => `/taximeter/customers/${customerId}`,

@@ -42,6 +42,11 @@ export class CustomerVehicle implements CustomerVehicleFields {
     return new CustomerVehicle(this, session);
   }
 
+  /** No fix has come yet. */
+  get waitingForSignal(): boolean {
+    return this.lastGPSAt === null;
+  }
+
   get signalLost(): boolean {
     return signalLost(this.lastGPSAt);
   }

@@ -1,10 +1,13 @@
 import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
 import type { Taxi } from '../../../core/models/Taxi';
 
+/** What the status colours of a fleet vehicle depend on. */
+export type StatusFields = Pick<Taxi, 'imei' | 'taxiMeterType' | 'waitingForSignal' | 'signalLost' | 'isActive' | 'state'>;
+
 /** The status row of a taxi: the first condition that holds decides. */
 type StatusRow = 'noDevice' | 'waiting' | 'lost' | 'offline' | 'withCustomer' | 'free';
 
-function statusRow(taxi: Taxi): StatusRow {
+function statusRow(taxi: StatusFields): StatusRow {
   if (taxi.imei === null && taxi.taxiMeterType === null) return 'noDevice';
   if (taxi.waitingForSignal) return 'waiting';
   if (taxi.signalLost) return 'lost';
@@ -24,11 +27,11 @@ const colors: Record<StatusRow, { dot: string; pill: string }> = {
 };
 
 /** The CSS colour of the taxi's status dot and pill text. */
-export function statusColor(taxi: Taxi): string {
+export function statusColor(taxi: StatusFields): string {
   return colors[statusRow(taxi)].dot;
 }
 
 /** The CSS background of the taxi's status pill. */
-export function statusBg(taxi: Taxi): string {
+export function statusBg(taxi: StatusFields): string {
   return colors[statusRow(taxi)].pill;
 }
