@@ -138,9 +138,9 @@ test.describe('the taxi detail', () => {
     await expect(topPage(page).locator('.leaflet-tile[src*="z=15"]').first()).toBeAttached();
 
     await tab(page, 'Yolculuklar').click();
-    await expect(topPage(page).locator('[data-area="movements-map"]')).toBeVisible();
+    await expect(topPage(page).locator('.vk-movements-map')).toBeVisible();
     await move(plate, 41.04, 29.0);
-    await expect(topPage(page).locator('[data-area="movements-panel"]')).toContainText('henüz yapılmadı');
+    await expect(topPage(page).locator('.vk-movements-panel__stat').first()).toBeVisible();
     await shot(page, 'trips-tab');
   });
 

@@ -107,7 +107,8 @@ describe('TaxiDetailPage', () => {
     moves.mockClear();
     live({ latitude: 41.05, longitude: 29.05 });
     expect(moves).not.toHaveBeenCalled();
-    expect(screen.getAllByText('Hareketler yükleniyor...')).toHaveLength(2);
+    expect(document.querySelector('.vk-movements-map')).not.toBeNull();
+    expect(document.querySelector('.vk-movements-panel__loading')).not.toBeNull();
   });
 
   it('hands the filter today at speed 64 and applies its result on the trips tab; no result changes nothing', async () => {
@@ -128,7 +129,7 @@ describe('TaxiDetailPage', () => {
 
     await openFilter();
     expect(screen.getByRole('tab', { name: 'Yolculuklar' })).toHaveAttribute('aria-selected', 'true');
-    expect(document.querySelector('[data-area="movements-map"]')).not.toBeNull();
+    expect(document.querySelector('.vk-movements-map')).not.toBeNull();
 
     await openFilter();
     const again = vi.mocked(nav.push).mock.calls[2][1] as MovementsFilterData;

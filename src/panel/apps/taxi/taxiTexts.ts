@@ -93,11 +93,6 @@ export const taxiDetailTexts = {
   ownerName: 'Ad Soyad',
   ownerPhone: 'Telefon',
   ownerSSN: 'TC Kimlik',
-
-  movementsNotBuilt: 'Hareket haritası ve paneli henüz yapılmadı; bu alanda gösterilecek.',
-  movementsLoading: 'Hareketler yükleniyor...',
-  movementsFailed: 'Hareketler yüklenemedi.',
-  movementsLoaded: 'Hareketler yüklendi.',
 };
 
 /** The texts of the customer detail. */

@@ -25,10 +25,11 @@ import type { TaxiDetailState } from '../state/TaxiDetailState';
 import type { TaxiFormsCubit } from '../state/TaxiFormsCubit';
 import { TaxiFormsCubitContext } from '../state/TaxiFormsCubitContext';
 import { taxiDetailTexts as texts, taxiErrorTexts } from '../taxiTexts';
+import { MovementsMap } from '../movements/MovementsMap';
+import { MovementsPanel } from '../movements/MovementsPanel';
 import { followZoom, sessionPosition, TaxiDetailMap } from './TaxiDetailMap';
 import { MusteriContent, SheetStatusRow, StatusContent, TripsWaiting, VehicleInfoContent } from './TaxiDetailTabs';
 import { movementsTab, type TaxiMovementsHolder } from './TaxiMovementsHolder';
-import { TaxiMovementsMapArea, TaxiMovementsPanelArea } from './TaxiMovementsTab';
 import { DetailBackButton, DetailStatusLayout } from './DetailStatusLayout';
 import './TaxiDetailView.css';
 
@@ -103,11 +104,6 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
   const vehicle = state.vehicle;
   const selectedTab = movements.selectedTab;
   const controller = movements.controller;
-  const movementsShown = selectedTab === movementsTab && controller !== null;
-  const areaProps =
-    controller === null
-      ? null
-      : { controller, map: movementsMap, loading: movements.movementsLoading === true, failed: movements.movementsFailed === true };
 
   const openMovementsFilter = async () => {
     const current = cubit.state.vehicle;
@@ -132,7 +128,7 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
           </TaxiFormsCubitContext.Provider>
         );
       case movementsTab:
-        return areaProps === null ? <TripsWaiting /> : <TaxiMovementsPanelArea {...areaProps} />;
+        return controller === null ? <TripsWaiting /> : <MovementsPanel controller={controller} />;
       default:
         return <div />;
     }
@@ -164,8 +160,8 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
         />
       }
       body={
-        movementsShown && areaProps !== null ? (
-          <TaxiMovementsMapArea {...areaProps} />
+        selectedTab === movementsTab && controller !== null ? (
+          <MovementsMap controller={controller} mapController={movementsMap} />
         ) : (
           <TaxiDetailMap
             plate={vehicle.plate}
