@@ -1,7 +1,7 @@
 import { AppLayout } from '../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../core/ui/widgets/sheets/HeaderSheet';
 import { useNavItems } from '../navItems/useNavItems';
-import '../common/PagePlaceholder.css';
+import './PageStatus.css';
 
 /** A location that no route of the user's router serves, or an id that is not a number. */
 export function NotFoundPage({ location }: { location: string }) {
@@ -13,8 +13,8 @@ export function NotFoundPage({ location }: { location: string }) {
       formMaxWidth={900}
       bodyPadding="32px 0"
       body={
-        <div className="vk-page-placeholder">
-          <p className="vk-page-placeholder__notice" role="status">
+        <div className="vk-page-status">
+          <p className="vk-page-status__notice" role="status">
             Bu adreste bir sayfa yok.
           </p>
           <p>

@@ -1,7 +1,7 @@
 import { ProgressIndicator } from '../../core/ui/widgets/feedback/ProgressIndicator';
 import { AppLayout } from '../../core/ui/widgets/layout/AppLayout';
 import { useNavItems } from '../navItems/useNavItems';
-import '../common/PagePlaceholder.css';
+import './PageStatus.css';
 
 /** Stands while a page's code loads, inside the page frame so the navigation stays. */
 export function PageLoadingView() {
@@ -12,7 +12,7 @@ export function PageLoadingView() {
       formMaxWidth={900}
       bodyPadding="32px 0"
       body={
-        <div className="vk-page-placeholder vk-page-placeholder--loading" role="progressbar" aria-busy="true" aria-label="Sayfa yükleniyor">
+        <div className="vk-page-status vk-page-status--loading" role="progressbar" aria-busy="true" aria-label="Sayfa yükleniyor">
           <ProgressIndicator size={48} strokeWidth={4} />
         </div>
       }

@@ -3,7 +3,7 @@ import { Button } from '../../core/ui/widgets/buttons/Button';
 import { AppLayout } from '../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../core/ui/widgets/sheets/HeaderSheet';
 import { useNavItems } from '../navItems/useNavItems';
-import '../common/PagePlaceholder.css';
+import './PageStatus.css';
 
 function messageOf(error: unknown): string {
   if (error instanceof PageLoadError) return 'Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
@@ -23,15 +23,15 @@ export function RouteErrorPage({ error, location }: { error: unknown; location: 
       formMaxWidth={900}
       bodyPadding="32px 0"
       body={
-        <div className="vk-page-placeholder">
-          <p className="vk-page-placeholder__notice" role="alert">
+        <div className="vk-page-status">
+          <p className="vk-page-status__notice" role="alert">
             {messageOf(error)}
           </p>
           <p>
             Konum: <code>{location}</code>
           </p>
           {error instanceof PageLoadError && (
-            <div className="vk-page-placeholder__open">
+            <div className="vk-page-status__open">
               <Button label="Tekrar Dene" onPressed={() => window.location.reload()} />
             </div>
           )}

@@ -110,18 +110,17 @@ describe('the panel shell', () => {
 
   it('brings a user back to where the role router was after signing out and in again', async () => {
     const { report, manager } = await start('/taximeter/5', managerSession());
-    fireEvent.change(screen.getByLabelText('Açılacak konum'), { target: { value: '/taximeter/5/trip/3' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Üstüne aç' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ayarlar' })));
     await pagesLoaded();
-    expect(shownPage()).toBe('TaxiTripDetailPage');
+    expect(shownPage()).toBe('SettingsApp');
 
     await report('SIGNED_OUT', null);
     expect(currentUrl()).toBe('/login');
     expect(manager.location).toBeNull();
 
     await report('SIGNED_IN', managerSession('manager-2'));
-    expect(shownPage()).toBe('TaxiTripDetailPage');
-    expect(currentUrl()).toBe('/taximeter/5/trip/3');
+    expect(shownPage()).toBe('SettingsApp');
+    expect(currentUrl()).toBe('/settings');
   });
 
   it('shows the not-found page for a bad id, with the role navigation', async () => {

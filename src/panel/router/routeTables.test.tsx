@@ -10,7 +10,6 @@ import { TaxiDocument } from '../core/models/TaxiDocument';
 import { TaxiFormsCubit } from '../apps/taxi/state/TaxiFormsCubit';
 import { setPanelFlavor } from '../panelFlavor';
 import { authenticatedAs } from '../core/testing/authenticatedAs';
-import { describeArgument } from '../common/PagePlaceholder';
 import type { PanelRouteContext } from '../common/routing/PanelRouteContext';
 import {
   authRouterTable,
@@ -47,6 +46,16 @@ const formsCubit = Object.create(TaxiFormsCubit.prototype) as TaxiFormsCubit;
 const filterData = new MovementsFilterData('34ABC12', DateTime.local(2026, 9, 1), DateTime.local(2026, 9, 1, 23, 59), 64);
 
 /** The page a location reaches, as "Page(arg=value)"; "→ location" first when it was redirected. */
+/** How a route argument reads here: numbers and texts as they are, objects by their type. */
+function describeArgument(value: unknown): string {
+  if (value === undefined || value === null) return 'yok';
+  if (typeof value === 'string') return `"${value}"`;
+  if (typeof value !== 'object') return String(value);
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype === Object.prototype || prototype === null) return `{ ${Object.keys(value).join(', ')} }`;
+  return (value as object).constructor.name;
+}
+
 function outcome(router: Router, location: string, extra?: unknown, state: AuthState = states[router]()): string {
   const context = { authBloc: { state } as AuthBloc };
   const resolution = resolveLocation(tables[router](), location, extra, context);
