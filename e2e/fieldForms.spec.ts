@@ -1,33 +1,14 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { JwtSigner } from '../backend/JwtSigner';
-import { accessToken, signInToMap, topPage } from './session';
+import { accessToken, backendUrl, banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // The field paperwork against the local backend with its demo data, whose newest published
 // tariff (Etimesgut) is unstepped at 15 TL a kilometre.
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'field-forms');
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
-let anonKey = '';
 
-test.beforeEach(({ page }) => {
-  page.on('request', (request) => {
-    const key = request.headers().apikey;
-    if (key && request.url().startsWith(backendUrl)) anonKey = key;
-  });
-});
-
-/** A REST read of a schema with the page's own session. */
-async function read<T>(page: Page, schema: string, pathAndQuery: string): Promise<T> {
-  const headers = { apikey: anonKey, Authorization: `Bearer ${await accessToken(page)}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': schema };
-  const res = await fetch(`${backendUrl}/rest/v1/${pathAndQuery}`, { headers });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
-
-function banner(page: Page) {
-  return page.locator('.vk-banner__message:visible');
-}
+test.beforeEach(({ page }) => recordAnonKey(page));
 
 async function retype(scope: Locator, label: string, text: string) {
   const field = scope.getByRole('textbox', { name: label, exact: true });
@@ -69,8 +50,8 @@ interface VehicleRow {
 test('a technician loads the 15 TL tariff into a seeded taxi, stores it and sees its certificate', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInToMap(page, technician);
-  const [vehicle] = await read<VehicleRow[]>(page, 'taximeter', 'vehicles?select=id,plate,ownerName,taxiMeterType,serialNo,seal&ownerName=not.is.null&serialNo=not.is.null&brandId=not.is.null&order=plate.desc&limit=1');
-  const [tariff] = await read<{ id: number }[]>(page, 'tariff', 'tariffs_with_towns?select=id&price=not.is.null&order=createdAt.desc&limit=1');
+  const [vehicle] = await rest<VehicleRow[]>(page, 'taximeter', 'GET', 'vehicles?select=id,plate,ownerName,taxiMeterType,serialNo,seal&ownerName=not.is.null&serialNo=not.is.null&brandId=not.is.null&order=plate.desc&limit=1');
+  const [tariff] = await rest<{ id: number }[]>(page, 'tariff', 'GET', 'tariffs_with_towns?select=id&price=not.is.null&order=createdAt.desc&limit=1');
 
   await page.goto('/tools/tariff-loading-form');
   const form = topPage(page).locator('[data-page="TariffLoadingFormPage"]');
@@ -95,11 +76,12 @@ test('a technician loads the 15 TL tariff into a seeded taxi, stores it and sees
   await expect(page).toHaveURL('/tariff-loading/pdf');
   await expectDrawnCertificate(page, 'tariff-loading-certificate');
 
-  const [stored] = await read<VehicleRow[]>(page, 'taximeter', `vehicles?select=id,plate,ownerName,taxiMeterType,serialNo,seal&id=eq.${vehicle.id}`);
+  const [stored] = await rest<VehicleRow[]>(page, 'taximeter', 'GET', `vehicles?select=id,plate,ownerName,taxiMeterType,serialNo,seal&id=eq.${vehicle.id}`);
   expect(stored).toMatchObject({ plate: vehicle.plate, ownerName: vehicle.ownerName, taxiMeterType: 't53', serialNo: vehicle.serialNo });
-  const records = await read<{ tarifeBarcodeId: string; distanceTariff: number; taxiMeterType: string }[]>(
+  const records = await rest<{ tarifeBarcodeId: string; distanceTariff: number; taxiMeterType: string }[]>(
     page,
     'taximeter',
+    'GET',
     `vehicle_maintances?select=tarifeBarcodeId,distanceTariff,taxiMeterType&plate=eq.${vehicle.plate}&tarifeBarcodeId=eq.${tariff.id}`,
   );
   expect(records).toEqual([{ tarifeBarcodeId: String(tariff.id), distanceTariff: 15000, taxiMeterType: 't53' }]);
@@ -144,7 +126,7 @@ test('the repair form asks a user of two cities for a town, and writes the only 
   await signInToMap(page, technician);
   const columns = 'id,plate,cityCode,modelYear';
   const full = 'ownerName=not.is.null&serialNo=not.is.null&kconstant=not.is.null&seal=not.is.null&chassis=not.is.null&tireSize=not.is.null&model=not.is.null&modelYear=not.is.null';
-  const [vehicle] = await read<RepairVehicle[]>(page, 'taximeter', `vehicles?select=${columns}&cityCode=eq.34&${full}&order=plate.asc&limit=1`);
+  const [vehicle] = await rest<RepairVehicle[]>(page, 'taximeter', 'GET', `vehicles?select=${columns}&cityCode=eq.34&${full}&order=plate.asc&limit=1`);
   try {
     await withCityCodes(page, technician, [6, 34]);
     await page.goto('/tools/repair-form');
@@ -167,7 +149,7 @@ test('the repair form asks a user of two cities for a town, and writes the only 
     await expect(page).toHaveURL('/maintance/pdf');
     await expectDrawnCertificate(page, 'maintenance-certificate');
 
-    const [stored] = await read<RepairVehicle[]>(page, 'taximeter', `vehicles?select=${columns}&id=eq.${vehicle.id}`);
+    const [stored] = await rest<RepairVehicle[]>(page, 'taximeter', 'GET', `vehicles?select=${columns}&id=eq.${vehicle.id}`);
     expect(stored).toEqual({ ...vehicle, cityCode: 6 });
     await page.goBack();
     await expect(page).toHaveURL('/tools/repair-form');

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { banner } from './session';
 
 // Payments against the local backend: a manager records a tariff-update payment through its
 // detail page; a reseller turns an amount into the bank's payment link.
@@ -35,7 +36,6 @@ async function shoot(page: Page, name: string, ready?: Locator) {
   }
 }
 
-const banner = (page: Page, text: string) => topPage(page).locator('.vk-banner').filter({ hasText: text });
 const detail = (page: Page): Locator => topPage(page).locator('[data-page="TariffPaymentDetailPage"]');
 const markButton = (page: Page) => detail(page).getByRole('button', { name: 'Ödendi Olarak İşaretle' });
 

@@ -4,37 +4,15 @@ import { chromium, expect, test, type Browser, type Page, type Request } from '@
 import { findChromium } from '../scripts/findChromium';
 import { pointToEwkbHex } from '../src/panel/apps/tools/qrTaxiCallMatch/pointToEwkbHex';
 import { writeCodeVideo } from './forms/fakeCameraVideo';
-import { accessToken, signInToMap, topPage } from './session';
+import { backendRequest, banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // QR taxi-call matching against the local backend, its map search stand-in and its demo stands.
 const manager = '5320000002';
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'qr-taxi-call-match');
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
 const pagePath = '/tools/qr-taxi-call-match';
 
-let apiKey = '';
-
-/** The backend's REST answer, asked with the page's own key and session. */
-async function rest(page: Page, pathAndQuery: string, init: { method?: string; body?: unknown } = {}) {
-  const headers = {
-    apikey: apiKey,
-    Authorization: `Bearer ${await accessToken(page)}`,
-    'X-JWT-AUD': 'panel',
-    'Accept-Profile': 'kefo',
-    'Content-Profile': 'kefo',
-    'Content-Type': 'application/json',
-  };
-  const res = await fetch(`${backendUrl}/rest/v1/${pathAndQuery}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) });
-  return { status: res.status, body: (await res.json()) as unknown };
-}
-
-test.beforeEach(({ page }) => {
-  page.on('request', (request) => {
-    const key = request.headers().apikey;
-    if (key && request.url().startsWith(backendUrl)) apiKey = key;
-  });
-});
+test.beforeEach(({ page }) => recordAnonKey(page));
 
 const body = (page: Page) => topPage(page).locator('[data-page="QrTaxiCallMatchPage"]');
 const mapArea = (page: Page) => body(page).locator('.vk-qr-match__map');
@@ -42,7 +20,6 @@ const mapArea = (page: Page) => body(page).locator('.vk-qr-match__map');
 const tilesOf = (page: Page, zoom: number) => mapArea(page).locator(`img.leaflet-tile[src*="&z=${zoom}"]`);
 const pin = (page: Page) => mapArea(page).getByRole('img', { name: 'Çağrı konumu' });
 const codeField = (page: Page) => body(page).getByRole('textbox', { name: 'QR kodu *' });
-const banner = (page: Page, text: string) => page.locator('.vk-banner__message:visible').filter({ hasText: text });
 
 async function open(page: Page, phone = manager) {
   await signInToMap(page, phone);
@@ -101,9 +78,9 @@ test('a manager binds a typed code to a stand and a tapped call point, once', as
   await page.setViewportSize({ width: 1440, height: 900 });
   await body(page).getByRole('button', { name: 'QR Kodunu Eşleştir' }).click();
   await expect(body(page).getByRole('status')).toHaveText('QR eşleştirmesi başarıyla oluşturuldu.');
-  const stand = (await rest(page, `hqs?select=id&name=eq.${encodeURIComponent('Taksim Meydan Taksi')}`)).body as { id: number }[];
-  const stored = await rest(page, 'hq_qr_codes?select=code,hqId,location&code=eq.4711');
-  expect(stored.body).toEqual([{ code: 4711, hqId: stand[0].id, location: pointToEwkbHex(longitude, latitude) }]);
+  const stand = await rest<{ id: number }[]>(page, 'kefo', 'GET', `hqs?select=id&name=eq.${encodeURIComponent('Taksim Meydan Taksi')}`);
+  const stored = await rest(page, 'kefo', 'GET', 'hq_qr_codes?select=code,hqId,location&code=eq.4711');
+  expect(stored).toEqual([{ code: 4711, hqId: stand[0].id, location: pointToEwkbHex(longitude, latitude) }]);
 
   // Back at the start: the whole country, no pin, the map waiting for a tap.
   await expect(tilesOf(page, 6).first()).toBeVisible();
@@ -127,7 +104,7 @@ test('a manager binds a typed code to a stand and a tapped call point, once', as
   await codeField(page).click();
   await expect(body(page).getByRole('button', { name: 'Haritayı kullan' })).toBeVisible();
   await expect(codeField(page)).toBeFocused();
-  expect((await rest(page, 'hq_qr_codes?select=hqId&code=eq.4711')).body).toEqual([{ hqId: stand[0].id }]);
+  expect(await rest(page, 'kefo', 'GET', 'hq_qr_codes?select=hqId&code=eq.4711')).toEqual([{ hqId: stand[0].id }]);
 });
 
 test('an empty form names every missing field and sends nothing', async ({ page }) => {
@@ -203,7 +180,7 @@ test('a technician may not bind a code, even by a request of the own', async ({ 
   await signInToMap(page, technician);
   await page.goto('/tools');
   await expect(topPage(page).getByText('QR Taksi Çağırma Eşleştirme')).toHaveCount(0);
-  const refused = await rest(page, 'hq_qr_codes', { method: 'POST', body: { code: 4799, hqId: 1, location: pointToEwkbHex(35, 39) } });
+  const refused = await backendRequest(page, 'POST', '/rest/v1/hq_qr_codes', { schema: 'kefo', body: { code: 4799, hqId: 1, location: pointToEwkbHex(35, 39) } });
   expect(refused.status).toBe(403);
   expect((refused.body as { code: string }).code).toBe('42501');
 });

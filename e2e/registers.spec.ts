@@ -1,46 +1,20 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInToMap, topPage } from './session';
+import { banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // The registers against the local backend with its demo data: customers and trackers as a
 // technician, vehicles as a manager.
 const technician = { phone: '5320000003', code: '123456' };
 const manager = { phone: '5320000002', code: '123456' };
 const shotsDir = path.join('test-results', 'registers');
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
-let anonKey = '';
 
-test.beforeEach(({ page }) => {
-  page.on('request', (request) => {
-    const key = request.headers().apikey;
-    if (key && request.url().startsWith(backendUrl)) anonKey = key;
-  });
-});
+test.beforeEach(({ page }) => recordAnonKey(page));
 
 const signIn = (page: Page) => signInToMap(page, technician.phone);
 
-function banner(page: Page, text: string) {
-  return page.locator('.vk-banner__message:visible').filter({ hasText: text });
-}
-
-/** A REST call to the taximeter schema with the signed-in user's own session. */
-async function rest<T>(page: Page, method: string, pathAndQuery: string): Promise<T> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
-      if (value.includes('"access_token"')) return (JSON.parse(value) as { access_token: string }).access_token;
-    }
-    throw new Error('no session');
-  });
-  const headers = { apikey: anonKey, Authorization: `Bearer ${token}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'taximeter', 'Content-Profile': 'taximeter', Prefer: 'return=representation' };
-  const res = await fetch(`${backendUrl}/rest/v1/${pathAndQuery}`, { method, headers });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
-
 /** The owners rows with the phone. */
 function ownersWithPhone(page: Page, phone: string, method = 'GET') {
-  return rest<{ id: number; name: string; plate: string[] | null }[]>(page, method, `owners?select=id,name,plate&phone=eq.${phone}`);
+  return rest<{ id: number; name: string; plate: string[] | null }[]>(page, 'taximeter', method, `owners?select=id,name,plate&phone=eq.${phone}`);
 }
 
 async function fill(scope: Locator, label: string, text: string) {
@@ -158,7 +132,7 @@ test.describe('the registers', () => {
     await form.getByRole('textbox', { name: 'IMEI (15 hane)' }).fill(imei);
     await form.getByRole('button', { name: 'Kaydet' }).click();
     await expect(page).toHaveURL('/taximeter/trackers');
-    const [stored] = await rest<{ id: number; imei: string; phone: string | null }[]>(page, 'GET', `trackers?select=id,imei,phone&imei=eq.${encodeURIComponent(imei)}`);
+    const [stored] = await rest<{ id: number; imei: string; phone: string | null }[]>(page, 'taximeter', 'GET', `trackers?select=id,imei,phone&imei=eq.${encodeURIComponent(imei)}`);
     expect(stored).toMatchObject({ imei, phone: null });
 
     await list.getByRole('textbox', { name: 'IMEI ile ara' }).fill('35 1111');
@@ -172,7 +146,7 @@ test.describe('the registers', () => {
     await expect(page).toHaveURL(`/taximeter/trackers/${stored.id}`);
     await expect(form.getByRole('textbox', { name: 'IMEI (15 hane)' })).toHaveValue(imei);
     // Another session deletes it meanwhile.
-    await rest(page, 'DELETE', `trackers?id=eq.${stored.id}`);
+    await rest(page, 'taximeter', 'DELETE', `trackers?id=eq.${stored.id}`);
     await topPage(page).getByRole('button', { name: 'Cihazı Sil' }).click();
     await page.getByRole('button', { name: 'Sil', exact: true }).click();
     await expect(banner(page, 'Öğe silinemedi')).toBeVisible();
@@ -181,7 +155,7 @@ test.describe('the registers', () => {
     await form.getByRole('textbox', { name: 'IMEI (15 hane)' }).fill('352222333344445');
     await form.getByRole('button', { name: 'Kaydet' }).click();
     await expect(page).toHaveURL('/taximeter/trackers');
-    const [second] = await rest<{ id: number }[]>(page, 'GET', 'trackers?select=id&imei=eq.352222333344445');
+    const [second] = await rest<{ id: number }[]>(page, 'taximeter', 'GET', 'trackers?select=id&imei=eq.352222333344445');
     await page.goto(`/taximeter/trackers/${second.id}`);
     await expect(form.getByRole('textbox', { name: 'IMEI (15 hane)' })).toHaveValue('352222333344445');
     await topPage(page).getByRole('button', { name: 'Cihazı Sil' }).click();
@@ -250,7 +224,7 @@ test.describe('the registers', () => {
     await page.screenshot({ path: path.join(shotsDir, '1280-vehicle-new.png'), animations: 'disabled' });
     await newForm.getByRole('button', { name: 'Kaydet' }).click();
     await expect(page).toHaveURL('/taximeter/vehicles');
-    const stored = await rest<Record<string, unknown>[]>(page, 'GET', 'vehicles?select=serialNo,imei,ownerPhone,cityCode&plate=eq.06MNG42');
+    const stored = await rest<Record<string, unknown>[]>(page, 'taximeter', 'GET', 'vehicles?select=serialNo,imei,ownerPhone,cityCode&plate=eq.06MNG42');
     expect(stored).toEqual([{ serialNo: '', imei: null, ownerPhone: '905321234567', cityCode: 6 }]);
   });
 });

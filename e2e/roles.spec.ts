@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { storedSession, type StoredSession } from './session';
 
 // Every demo user of the local backend (supabase/config.toml, README) through the real
 // sign-in screens, its role's home and navigation, and the settings page.
@@ -110,24 +111,6 @@ for (const user of demoUsers) {
     await page.reload();
     await expect(page).toHaveURL('/login');
     await expect(page.getByRole('textbox', { name: 'Telefon numarası' })).toBeVisible();
-  });
-}
-
-interface StoredSession {
-  access_token: string;
-  refresh_token: string;
-}
-
-/** The tokens of the session the backend client keeps in the browser. */
-function storedSession(page: Page): Promise<StoredSession | null> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const value = localStorage.getItem(localStorage.key(i)!) ?? '';
-      if (!value.includes('"access_token"')) continue;
-      const { access_token, refresh_token } = JSON.parse(value) as StoredSession;
-      return { access_token, refresh_token };
-    }
-    return null;
   });
 }
 

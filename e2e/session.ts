@@ -16,26 +16,41 @@ export function topPage(page: Page): Locator {
   return page.locator('.vk-page-stack__page[data-top]');
 }
 
-/** The notification banner with the text; each page of the stack draws the one banner. */
-export function banner(page: Page, text: string | RegExp): Locator {
-  return page.locator('.vk-banner__message:visible').filter({ hasText: text });
+/** The notification banner, with the text when given; each page of the stack draws the one banner. */
+export function banner(page: Page, text?: string | RegExp): Locator {
+  const messages = page.locator('.vk-banner__message:visible');
+  return text === undefined ? messages : messages.filter({ hasText: text });
 }
 
-/** The signed-in user's access token, as the panel keeps it. */
-export function accessToken(page: Page): Promise<string> {
+export interface StoredSession {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** The tokens of the session the panel keeps in the browser, or null when signed out. */
+export function storedSession(page: Page): Promise<StoredSession | null> {
   return page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
       const value = localStorage.getItem(localStorage.key(i)!) ?? '';
-      if (value.includes('"access_token"')) return (JSON.parse(value) as { access_token: string }).access_token;
+      if (!value.includes('"access_token"')) continue;
+      const { access_token, refresh_token } = JSON.parse(value) as StoredSession;
+      return { access_token, refresh_token };
     }
-    throw new Error('no session');
+    return null;
   });
 }
 
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
+/** The signed-in user's access token, as the panel keeps it. */
+export async function accessToken(page: Page): Promise<string> {
+  const session = await storedSession(page);
+  if (session === null) throw new Error('no session');
+  return session.access_token;
+}
+
+export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
 const anonKeys = new WeakMap<Page, string>();
 
-/** Remembers the anonymous key the panel sends, so that `rest` can ask the backend beside it. */
+/** Remembers the anonymous key the panel sends, so that `backendRequest` can ask the backend beside it. */
 export function recordAnonKey(page: Page): void {
   page.on('request', (request) => {
     const key = request.headers().apikey;
@@ -43,17 +58,29 @@ export function recordAnonKey(page: Page): void {
   });
 }
 
-/** A REST request with the signed-in user's own session; the reply's JSON. */
-export async function rest(page: Page, schema: string, method: string, query: string, body?: unknown): Promise<unknown> {
+export interface BackendReply {
+  status: number;
+  body: unknown;
+}
+
+/** A request to the backend's `path` with the signed-in user's own session; `schema` is the REST schema asked. */
+export async function backendRequest(page: Page, method: string, path: string, options: { schema?: string; body?: unknown } = {}): Promise<BackendReply> {
+  const { schema, body } = options;
   const headers = {
     apikey: anonKeys.get(page) ?? '',
     Authorization: `Bearer ${await accessToken(page)}`,
     'X-JWT-AUD': 'panel',
-    'Accept-Profile': schema,
-    'Content-Profile': schema,
+    ...(schema === undefined ? {} : { 'Accept-Profile': schema, 'Content-Profile': schema }),
     'Content-Type': 'application/json',
     Prefer: 'return=representation',
   };
-  const res = await fetch(`${backendUrl}/rest/v1/${query}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return res.json();
+  const res = await fetch(`${backendUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as unknown };
+}
+
+/** A REST request with the signed-in user's own session that the backend must grant; the reply's JSON. */
+export async function rest<T = unknown>(page: Page, schema: string, method: string, query: string, body?: unknown): Promise<T> {
+  const reply = await backendRequest(page, method, `/rest/v1/${query}`, { schema, body });
+  expect(reply.status, `${method} ${query}`).toBeLessThan(300);
+  return reply.body as T;
 }

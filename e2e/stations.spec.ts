@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { accessToken, banner, signInToMap, topPage } from './session';
+import { backendRequest, banner, recordAnonKey, signInToMap, topPage } from './session';
 
 // Stands and applications against the local backend with its demo data: a manager lists,
 // creates and opens a stand and reviews applications; a technician gets neither the
@@ -8,15 +8,8 @@ import { accessToken, banner, signInToMap, topPage } from './session';
 const manager = '5320000002';
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'stations');
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
-let anonKey = '';
 
-test.beforeEach(({ page }) => {
-  page.on('request', (request) => {
-    const key = request.headers().apikey;
-    if (key && request.url().startsWith(backendUrl)) anonKey = key;
-  });
-});
+test.beforeEach(({ page }) => recordAnonKey(page));
 
 const signIn = (page: Page, phone: string) => signInToMap(page, phone);
 
@@ -141,12 +134,9 @@ test('a technician sees two tabs, causes no application request and is refused t
 
   // Asked directly with each one's own session: the manager finds the applicant's folder, the technician nothing.
   const managerPage = await browser.newPage();
+  recordAnonKey(managerPage);
   await signIn(managerPage, manager);
-  const as = async (who: Page, method: string, path: string, body?: unknown) => {
-    const headers = { apikey: anonKey, Authorization: `Bearer ${await accessToken(who)}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'kefo', 'Content-Type': 'application/json' };
-    const res = await fetch(`${backendUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: res.status, body: (await res.json()) as unknown };
-  };
+  const as = (who: Page, method: string, path: string, body?: unknown) => backendRequest(who, method, path, { schema: 'kefo', body });
   const [{ phone }] = (await as(managerPage, 'GET', '/rest/v1/driver_drafts?select=phone&id=eq.2')).body as { phone: string }[];
   const folder = phone.replace(/\D/g, '');
   expect((await as(managerPage, 'POST', '/storage/v1/object/list/brisvanola', { prefix: folder })).body).toHaveLength(7);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test';
-import { signInToMap, topPage } from './session';
+import { backendRequest, banner, recordAnonKey, signInToMap, topPage } from './session';
 
 // The tariff catalogue against the local backend: a technician creates, a manager publishes,
 // disables and deletes, each through the real pages.
@@ -51,12 +51,7 @@ async function typeInto(field: Locator, text: string) {
   if (text !== '') await field.pressSequentially(text);
 }
 
-/** The headers that carry the caller: key, session and audience. */
-const callerHeaders = (headers: Record<string, string>) =>
-  Object.fromEntries(Object.entries(headers).filter(([name]) => ['apikey', 'authorization', 'x-jwt-aud', 'x-client-info'].includes(name)));
-
 const field = (page: Page, label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
-const banner = (page: Page, text: string) => topPage(page).locator('.vk-banner').filter({ hasText: text });
 
 /** Opens the creation form and picks Ankara - Çankaya, waiting for its prefill. */
 async function openForm(page: Page) {
@@ -145,20 +140,10 @@ test.describe.serial('tariff catalogue', () => {
   });
 
   test('a technician may not insert a tariff with its price set', async ({ page }) => {
+    recordAnonKey(page);
     await signIn(page, technician);
-    // The list's own read carries the signed-in session.
-    const headers = page.waitForRequest((r) => r.url().includes('/rest/v1/tariffs_with_towns'));
-    await page.goto('/tariff');
-    const sent = await (await headers).allHeaders().then(async (all) => ({ url: (await headers).url(), all }));
-    const reply = await page.evaluate(async ({ url, sentHeaders }) => {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { ...sentHeaders, 'content-profile': 'tariff', 'content-type': 'application/json' },
-        body: JSON.stringify({ town: 1, time: '2032-03-01T00:00:00', dayStartPrice: 1000, price: 5000 }),
-      });
-      return { status: res.status, body: await res.json() };
-    }, { url: `${new URL(sent.url).origin}/rest/v1/tariffs`, sentHeaders: callerHeaders(sent.all) });
-    expect([reply.status, reply.body.code]).toEqual([403, '42501']);
+    const reply = await backendRequest(page, 'POST', '/rest/v1/tariffs', { schema: 'tariff', body: { town: 1, time: '2032-03-01T00:00:00', dayStartPrice: 1000, price: 5000 } });
+    expect([reply.status, (reply.body as { code: string }).code]).toEqual([403, '42501']);
   });
 
   test('a manager publishes the tariff once; a stale second approval fails visibly', async ({ browser }) => {

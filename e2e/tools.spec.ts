@@ -1,32 +1,19 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { accessToken, signInToMap, topPage } from './session';
+import { banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // The tools hub and the device tools against the local backend with its demo data.
 const manager = '5320000002';
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'tools');
-const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54391}`;
-let anonKey = '';
 
-test.beforeEach(({ page }) => {
-  page.on('request', (request) => {
-    const key = request.headers().apikey;
-    if (key && request.url().startsWith(backendUrl)) anonKey = key;
-  });
-});
-
-function banner(page: Page, text: string) {
-  return page.locator('.vk-banner__message:visible').filter({ hasText: text });
-}
+test.beforeEach(({ page }) => recordAnonKey(page));
 
 const signIn = (page: Page, phone: string) => signInToMap(page, phone);
 
 /** The device command log of an IMEI, read with the page's own session. */
-async function loggedCommands(page: Page, imei: string) {
-  const headers = { apikey: anonKey, Authorization: `Bearer ${await accessToken(page)}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'taximeter' };
-  const res = await fetch(`${backendUrl}/rest/v1/device_commands?select=kind,command&imei=eq.${imei}&order=id`, { headers });
-  return (await res.json()) as { kind: string; command: string | null }[];
+function loggedCommands(page: Page, imei: string) {
+  return rest<{ kind: string; command: string | null }[]>(page, 'taximeter', 'GET', `device_commands?select=kind,command&imei=eq.${imei}&order=id`);
 }
 
 async function shoot(page: Page, name: string) {
@@ -119,7 +106,7 @@ test('a fitter matches a pasted plate to an IMEI and is told plainly about a dup
   await imei.fill('35999900000002');
   await body.getByRole('button', { name: 'Eşleştir' }).click();
   await expect(body.getByRole('alert')).toHaveText('IMEI 15 haneli olmalıdır.');
-  await expect(page.locator('.vk-banner__message:visible')).toHaveCount(0);
+  await expect(banner(page)).toHaveCount(0);
 
   await imei.fill('359999000000027');
   await body.getByRole('button', { name: 'Eşleştir' }).click();
@@ -128,9 +115,7 @@ test('a fitter matches a pasted plate to an IMEI and is told plainly about a dup
   await expect(banner(page, success)).toBeVisible();
   await shoot(page, 'plate-imei-match');
 
-  const headers = { apikey: anonKey, Authorization: `Bearer ${await accessToken(page)}`, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'taximeter' };
-  const stored = await fetch(`${backendUrl}/rest/v1/vehicles?select=plate,imei,cityCode&plate=eq.34ABC1234`, { headers });
-  expect(await stored.json()).toEqual([{ plate: '34ABC1234', imei: '359999000000027', cityCode: 34 }]);
+  expect(await rest(page, 'taximeter', 'GET', 'vehicles?select=plate,imei,cityCode&plate=eq.34ABC1234')).toEqual([{ plate: '34ABC1234', imei: '359999000000027', cityCode: 34 }]);
 
   await body.getByRole('button', { name: 'Eşleştir' }).click();
   await expect(body.getByRole('alert')).toHaveText('Bu aracın zaten bir IMEI’si var.');
@@ -138,10 +123,5 @@ test('a fitter matches a pasted plate to an IMEI and is told plainly about a dup
   await shoot(page, 'plate-imei-duplicate');
 
   // Given an owner, the new vehicle leaves the discovered list that a later spec reads.
-  const owned = await fetch(`${backendUrl}/rest/v1/vehicles?plate=eq.34ABC1234`, {
-    method: 'PATCH',
-    headers: { ...headers, 'Content-Profile': 'taximeter', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ownerName: 'Test Sahibi' }),
-  });
-  expect(owned.status).toBe(204);
+  await rest(page, 'taximeter', 'PATCH', 'vehicles?plate=eq.34ABC1234', { ownerName: 'Test Sahibi' });
 });
