@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { RootServices } from '../../../core/app/RootServices';
-import { resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
-import { MapController } from '../../common/map/MapController';
-import { FakeBackend, settle } from '../../core/testing/FakeBackend';
+import { resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { settle } from '../../core/testing/FakeBackend';
 import { CustomerDetailPage } from './CustomerDetailPage';
-import { renderDetailPage } from './detail/renderDetailPage';
+import { mapPageFixture } from './testing/mapPageFixture';
+import { renderTaxiPage } from './testing/renderTaxiPage';
 import type { Navigation } from '../../../core/common/navigation/Navigation';
 
 const owner = { id: 5, name: 'Ayşe Kaya', phone: '905551112233', ssn: '', eMail: 'ayse@example.com', plate: ['34A1', '34B2', '34C3'] };
@@ -26,38 +25,16 @@ const session = (plate: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-let backend: FakeBackend;
-let rootServices: RootServices;
-let moves: ReturnType<typeof vi.spyOn>;
-let fits: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  resizeWindow(1440, 900);
-  backend = new FakeBackend();
-  rootServices = new RootServices(backend.client);
-  moves = vi.spyOn(MapController.prototype, 'moveTo');
-  fits = vi.spyOn(MapController.prototype, 'fitPositions');
-});
-
-afterEach(async () => {
-  cleanup();
-  await vi.advanceTimersByTimeAsync(1500);
-  await rootServices.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const page = mapPageFixture();
 
 function renderPage(navigation: Partial<Navigation> = {}) {
-  return renderDetailPage(<CustomerDetailPage customerId={5} />, backend, { navigation, rootServices });
+  return renderTaxiPage(<CustomerDetailPage customerId={5} />, { backend: page.backend, navigation, rootServices: page.rootServices }).nav;
 }
 
 async function load(sessions: unknown[], vehicles: unknown[] = vehicleRows) {
-  (await backend.pending('owners'))[0].reply(owner);
-  (await backend.pending('vehicles'))[0].reply(vehicles);
-  (await backend.pending('latest_session_gpses'))[0].reply(sessions);
+  (await page.backend.pending('owners'))[0].reply(owner);
+  (await page.backend.pending('vehicles'))[0].reply(vehicles);
+  (await page.backend.pending('latest_session_gpses'))[0].reply(sessions);
   await settle();
 }
 
@@ -76,7 +53,7 @@ describe('CustomerDetailPage', () => {
     expect(screen.getByText('Yapılandırılmadı')).toBeInTheDocument();
     expect(screen.getByText('3 araç')).toBeInTheDocument();
     // Two located vehicles are fitted with 64 around.
-    expect(fits).toHaveBeenLastCalledWith(expect.any(Array), { padding: 64 });
+    expect(page.fits).toHaveBeenLastCalledWith(expect.any(Array), { padding: 64 });
 
     act(() => fireEvent.click(withCustomer));
     expect(nav.push).toHaveBeenCalledWith('/taximeter/12');
@@ -87,17 +64,17 @@ describe('CustomerDetailPage', () => {
     await load([session('34A1')]);
     const label = labelOf(marker('34A1, Boş; araç detayını aç')!);
     expect(label.style.borderColor).toBe(themeColor('bg', 'success'));
-    moves.mockClear();
-    fits.mockClear();
+    page.moves.mockClear();
+    page.fits.mockClear();
 
-    act(() => backend.realtime.broadcast('34A1', 'state_update', { plate: '34A1', state: 1, is_active: true }));
+    act(() => page.backend.realtime.broadcast('34A1', 'state_update', { plate: '34A1', state: 1, is_active: true }));
     expect(marker('34A1, Müşteride; araç detayını aç')).not.toBeNull();
     expect(label.style.borderColor).toBe(themeColor('bg', 'info'));
-    expect(moves).not.toHaveBeenCalled();
-    expect(fits).not.toHaveBeenCalled();
+    expect(page.moves).not.toHaveBeenCalled();
+    expect(page.fits).not.toHaveBeenCalled();
 
-    act(() => backend.realtime.broadcast('34A1', 'location_update', { plate: '34A1', latitude: 41.2, longitude: 29.3 }));
-    expect(moves).toHaveBeenCalledWith(expect.objectContaining({ latitude: 41.2, longitude: 29.3 }), 15);
+    act(() => page.backend.realtime.broadcast('34A1', 'location_update', { plate: '34A1', latitude: 41.2, longitude: 29.3 }));
+    expect(page.moves).toHaveBeenCalledWith(expect.objectContaining({ latitude: 41.2, longitude: 29.3 }), 15);
   });
 
   it('counts the record\'s plates when no vehicle row matches, and covers the map', async () => {
@@ -120,11 +97,11 @@ describe('CustomerDetailPage', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Düzenle' })));
     expect(nav.push).toHaveBeenCalledWith('/taximeter/customer/5/edit');
     await settle();
-    expect(backend.to('owners')).toHaveLength(1);
+    expect(page.backend.to('owners')).toHaveLength(1);
 
     close();
     await settle();
-    (await backend.pending('owners'))[0].reply({ ...owner, name: 'Ayşe Demir' });
+    (await page.backend.pending('owners'))[0].reply({ ...owner, name: 'Ayşe Demir' });
     await settle();
     expect(screen.getAllByText('Ayşe Demir').length).toBeGreaterThan(0);
   });
@@ -132,7 +109,7 @@ describe('CustomerDetailPage', () => {
   it('shows "Müşteri bulunamadı." for a customer that cannot be read, and goes to the map without a page below', async () => {
     resizeWindow(390, 844);
     const nav = renderPage({ canPop: false });
-    (await backend.pending('owners'))[0].respond({ status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } });
+    (await page.backend.pending('owners'))[0].respond({ status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } });
     await settle();
     expect(screen.getByText('Hata')).toBeInTheDocument();
     expect(screen.getByText('Müşteri bulunamadı.')).toBeInTheDocument();

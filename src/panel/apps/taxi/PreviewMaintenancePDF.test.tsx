@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Logger } from '../../../core/monitoring/Logger';
 import { FixedClock, setCurrentClock, systemClock } from '../../../core/utils/Clock';
 import { DateTime } from '../../../core/utils/DateTime';
-import { fakePdfServices, renderTaxiPage } from './forms/renderTaxiPage';
+import { fakePdfServices, renderTaxiPage } from './testing/renderTaxiPage';
 import { repairDocument } from './forms/testDocuments';
 import * as certificate from './forms/maintenanceCertificate';
 import { PreviewMaintenancePDF } from './PreviewMaintenancePDF';

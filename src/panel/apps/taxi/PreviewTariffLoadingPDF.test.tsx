@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FixedClock, setCurrentClock, systemClock } from '../../../core/utils/Clock';
 import { DateTime } from '../../../core/utils/DateTime';
-import { fakePdfServices, renderTaxiPage } from './forms/renderTaxiPage';
+import { fakePdfServices, renderTaxiPage } from './testing/renderTaxiPage';
 import { repairDocument } from './forms/testDocuments';
 import * as certificate from './forms/tariffLoadingCertificate';
 import { PreviewTariffLoadingPDF } from './PreviewTariffLoadingPDF';

@@ -1,13 +1,12 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { RootServices } from '../../../core/app/RootServices';
-import { resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { DateTime } from '../../../core/utils/DateTime';
-import { MapController } from '../../common/map/MapController';
-import { FakeBackend, settle } from '../../core/testing/FakeBackend';
+import { resizeWindow } from '../../../core/ui/testing/renderInKit';
+import { settle } from '../../core/testing/FakeBackend';
 import { MovementsFilterData } from './movements/MovementsFilterData';
 import { MovementsFilterResult } from './movements/MovementsFilterResult';
 import { TaxiDetailPage } from './TaxiDetailPage';
-import { renderDetailPage } from './detail/renderDetailPage';
+import { mapPageFixture } from './testing/mapPageFixture';
+import { renderTaxiPage } from './testing/renderTaxiPage';
 import type { Navigation } from '../../../core/common/navigation/Navigation';
 
 const plate = '34TAK07';
@@ -15,38 +14,18 @@ const vehicleRow = { id: 7, plate, imei: '3520981', taxiMeterType: 'mt-200', tax
 const fresh = () => new Date(Date.now() - 60_000).toISOString();
 const sessionRow = (fields: Record<string, unknown> = {}) => ({ sessionId: 3, plate, isActive: true, state: 0, latitude: 41, longitude: 29, angle: 30, lastGPSAt: fresh(), ...fields });
 
-let backend: FakeBackend;
-let rootServices: RootServices;
-let moves: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  resizeWindow(1440, 900);
-  backend = new FakeBackend();
-  rootServices = new RootServices(backend.client);
-  moves = vi.spyOn(MapController.prototype, 'moveTo');
-  // The movements controller's reads stay unanswered: its tab shows its loading state.
-});
-
-afterEach(async () => {
-  cleanup();
-  await vi.advanceTimersByTimeAsync(1500);
-  await rootServices.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const page = mapPageFixture();
+// The movements controller's reads stay unanswered: its tab shows its loading state.
 
 function renderPage(navigation: Partial<Navigation> = {}) {
-  return renderDetailPage(<TaxiDetailPage vehicleId={7} />, backend, { navigation, rootServices });
+  return renderTaxiPage(<TaxiDetailPage vehicleId={7} />, { backend: page.backend, navigation, rootServices: page.rootServices }).nav;
 }
 
 async function load(vehicles: unknown[] = [vehicleRow], sessions: unknown[] = [sessionRow()], owners: unknown[] = []) {
-  (await backend.pending('vehicles'))[0].reply(vehicles);
+  (await page.backend.pending('vehicles'))[0].reply(vehicles);
   if (vehicles.length === 0) return settle();
-  (await backend.pending('latest_session_gpses'))[0].reply(sessions);
-  (await backend.pending('owners'))[0].reply(owners);
+  (await page.backend.pending('latest_session_gpses'))[0].reply(sessions);
+  (await page.backend.pending('owners'))[0].reply(owners);
   await settle();
 }
 
@@ -56,8 +35,8 @@ async function openFilter() {
   act(() => fireEvent.click(screen.getByRole('button', { name: 'Hareket filtresi' })));
   await settle();
 }
-const live = (payload: Record<string, unknown>) => act(() => backend.realtime.broadcast(plate, 'location_update', { plate, ...payload }));
-const state = (payload: Record<string, unknown>) => act(() => backend.realtime.broadcast(plate, 'state_update', { plate, ...payload }));
+const live = (payload: Record<string, unknown>) => act(() => page.backend.realtime.broadcast(plate, 'location_update', { plate, ...payload }));
+const state = (payload: Record<string, unknown>) => act(() => page.backend.realtime.broadcast(plate, 'state_update', { plate, ...payload }));
 
 describe('TaxiDetailPage', () => {
   it('shows the plate, the status line and the status tab of a loaded vehicle', async () => {
@@ -76,7 +55,7 @@ describe('TaxiDetailPage', () => {
     resizeWindow(390, 844);
     renderPage();
     expect(screen.getByText('Yükleniyor...')).toBeInTheDocument();
-    (await backend.pending('vehicles'))[0].respond({ status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } });
+    (await page.backend.pending('vehicles'))[0].respond({ status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } });
     await settle();
     expect(screen.getByText('Hata')).toBeInTheDocument();
     expect(screen.getByText('Araç bulunamadı.')).toBeInTheDocument();
@@ -93,20 +72,20 @@ describe('TaxiDetailPage', () => {
   it('recentres at zoom 15 on a live move on tabs 0 to 3 only, and never for a status change alone', async () => {
     renderPage();
     await load();
-    moves.mockClear();
+    page.moves.mockClear();
 
     live({ latitude: 41.01, longitude: 29.02, angle: 90 });
-    expect(moves).toHaveBeenCalledTimes(1);
-    expect(moves.mock.calls[0]).toEqual([expect.objectContaining({ latitude: 41.01, longitude: 29.02 }), 15]);
+    expect(page.moves).toHaveBeenCalledTimes(1);
+    expect(page.moves.mock.calls[0]).toEqual([expect.objectContaining({ latitude: 41.01, longitude: 29.02 }), 15]);
 
     state({ state: 1, is_active: true });
     expect(screen.getAllByText('Müşteride').length).toBeGreaterThan(0);
-    expect(moves).toHaveBeenCalledTimes(1);
+    expect(page.moves).toHaveBeenCalledTimes(1);
 
     tab('Yolculuklar');
-    moves.mockClear();
+    page.moves.mockClear();
     live({ latitude: 41.05, longitude: 29.05 });
-    expect(moves).not.toHaveBeenCalled();
+    expect(page.moves).not.toHaveBeenCalled();
     expect(document.querySelector('.vk-movements-map')).not.toBeNull();
     expect(document.querySelector('.vk-movements-panel__loading')).not.toBeNull();
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FormFetcherContext } from './forms/FormFetcherContext';
 import type { FormFetcher } from './forms/formPdfSource';
-import { fakePdfServices, renderTaxiPage } from './forms/renderTaxiPage';
+import { fakePdfServices, renderTaxiPage } from './testing/renderTaxiPage';
 import { TaxiFormViewerPage } from './TaxiFormViewerPage';
 
 function openViewer(source: string, fetcher: FormFetcher = async () => ({ status: 200, body: async () => new Uint8Array(5) })) {

@@ -6,7 +6,7 @@ import { resizeWindow } from '../../../core/ui/testing/renderInKit';
 import { MapController } from '../../common/map/MapController';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
 import { TaxiTripDetailPage } from './TaxiTripDetailPage';
-import { renderDetailPage } from './detail/renderDetailPage';
+import { renderTaxiPage } from './testing/renderTaxiPage';
 import type { Navigation } from '../../../core/common/navigation/Navigation';
 
 // 08:00:30 to 08:03:30 in Istanbul.
@@ -57,7 +57,7 @@ afterEach(async () => {
 });
 
 function renderPage(navigation: Partial<Navigation> = {}) {
-  return renderDetailPage(<TaxiTripDetailPage tripId={7} />, backend, { navigation, notifications });
+  return renderTaxiPage(<TaxiTripDetailPage tripId={7} />, { backend, navigation, notifications }).nav;
 }
 
 async function showTrip(row: Record<string, unknown> = tripRow) {

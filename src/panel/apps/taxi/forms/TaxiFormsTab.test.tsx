@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { SupabaseClientContext } from '../../../../core/app/rootContexts';
 import type { Navigation } from '../../../../core/common/navigation/Navigation';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { PanelMode, PanelModeProvider } from '../../../../core/ui/widgets/display/PanelModeProvider';
@@ -10,7 +9,7 @@ import { VehicleDetail } from '../../../core/models/VehicleDetail';
 import { FakeBackend } from '../../../core/testing/FakeBackend';
 import { TaxiFormsCubitContext } from '../state/TaxiFormsCubitContext';
 import { fakeFormsCubit, tariffRow } from './fakeFormsCubit';
-import { renderTaxiPage } from './renderTaxiPage';
+import { renderTaxiPage } from '../testing/renderTaxiPage';
 import { TaxiFormsTab } from './TaxiFormsTab';
 
 const fullVehicle = VehicleDetail.fromJson({
@@ -42,14 +41,12 @@ function openTab({
   const backend = new FakeBackend();
   const holder = fakeFormsCubit(tariffRows);
   const view = renderTaxiPage(
-    <SupabaseClientContext.Provider value={backend.client}>
-      <TaxiFormsCubitContext.Provider value={holder.cubit}>
-        <PanelModeProvider mode={mode}>
-          <TaxiFormsTab vehicleId={7} vehicle={vehicle} />
-        </PanelModeProvider>
-      </TaxiFormsCubitContext.Provider>
-    </SupabaseClientContext.Provider>,
-    { navigation },
+    <TaxiFormsCubitContext.Provider value={holder.cubit}>
+      <PanelModeProvider mode={mode}>
+        <TaxiFormsTab vehicleId={7} vehicle={vehicle} />
+      </PanelModeProvider>
+    </TaxiFormsCubitContext.Provider>,
+    { backend, navigation },
   );
   return { ...view, backend, ...holder };
 }

@@ -4,7 +4,7 @@ import { TaxiDocument } from '../../../core/models/TaxiDocument';
 import { TaxiRepairFormListPage } from '../TaxiRepairFormListPage';
 import { TaxiTariffFormListPage } from '../TaxiTariffFormListPage';
 import { fakeFormsCubit, tariffRow } from './fakeFormsCubit';
-import { renderTaxiPage } from './renderTaxiPage';
+import { renderTaxiPage } from '../testing/renderTaxiPage';
 
 const settle = () => act(async () => {});
 const rows = () => screen.queryAllByRole('group').map((row) => row.getAttribute('aria-label'));
