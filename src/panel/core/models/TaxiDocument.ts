@@ -38,8 +38,35 @@ export interface TaxiDocumentFields {
   readonly company: string;
 }
 
+/** The fields a document takes from its vehicle. */
+export type VehicleDocumentFields = Pick<
+  TaxiDocumentFields,
+  'id' | 'name' | 'ssn' | 'phone' | 'date' | 'stationAddress' | 'brand' | 'model' | 'plate' | 'chassis' | 'tireSize' | 'taxiMeterType' | 'serialNo' | 'kconstant' | 'seal'
+>;
+
+/** The taximeter firm printed on the certificates. */
+export const taximeterCompany = 'VOSTREL';
+
 /** One repair-and-adjustment or tariff-loading document of a taxi. */
 export class TaxiDocument extends recordClass<TaxiDocumentFields>() {
+  /** A repair form of a vehicle: no tariff, and the butterfly seal is the vehicle's seal. */
+  static repairOf(vehicle: VehicleDocumentFields, tariffYear = ''): TaxiDocument {
+    return new TaxiDocument({
+      ...vehicle,
+      tariffYear,
+      crc: '',
+      eMail: '',
+      tarifeBarcodeId: null,
+      dayStartPrice: null,
+      timeTariff: null,
+      distanceTariff: null,
+      unitPrice: null,
+      unitDistance: null,
+      butterflySeal: vehicle.seal,
+      company: taximeterCompany,
+    });
+  }
+
   /** A stored form as a document again, so that its certificate can be printed later. */
   static fromRepairFormRecord(record: RepairFormRecord): TaxiDocument {
     return new TaxiDocument({
@@ -68,7 +95,7 @@ export class TaxiDocument extends recordClass<TaxiDocumentFields>() {
       unitPrice: record.unitPrice,
       unitDistance: record.unitDistance,
       butterflySeal: '-',
-      company: 'VOSTREL',
+      company: taximeterCompany,
     });
   }
 

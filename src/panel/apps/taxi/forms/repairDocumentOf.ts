@@ -4,7 +4,7 @@ import type { DateTime } from '../../../../core/utils/DateTime';
 
 /** A new repair form of a vehicle, dated `now`; what the vehicle lacks is left empty. */
 export function repairDocumentOf(vehicle: VehicleDetail, now: DateTime): TaxiDocument {
-  return new TaxiDocument({
+  return TaxiDocument.repairOf({
     id: vehicle.id,
     name: vehicle.ownerName ?? '',
     ssn: vehicle.ownerSSN ?? '',
@@ -20,16 +20,5 @@ export function repairDocumentOf(vehicle: VehicleDetail, now: DateTime): TaxiDoc
     serialNo: vehicle.serialNo ?? '',
     kconstant: vehicle.kconstant ?? '',
     seal: vehicle.seal ?? '',
-    tariffYear: '',
-    crc: '',
-    eMail: '',
-    tarifeBarcodeId: null,
-    dayStartPrice: null,
-    timeTariff: null,
-    distanceTariff: null,
-    unitPrice: null,
-    unitDistance: null,
-    butterflySeal: vehicle.seal ?? '',
-    company: 'VOSTREL',
   });
 }

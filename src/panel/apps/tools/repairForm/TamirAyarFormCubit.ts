@@ -176,34 +176,26 @@ export class TamirAyarFormCubit extends FieldFormCubit<TamirAyarFormState> {
     }
     const { brand, taximeterType, town } = this.state;
     const now = currentClock().now().toLocal();
-    const document = new TaxiDocument({
-      id: -1,
-      name: e.name,
-      ssn: e.ssn,
-      phone: e.phone,
-      date: now,
-      stationAddress: e.stationAddress,
-      brand: brand?.name ?? '',
-      model: e.model,
-      plate: e.plate,
-      chassis: e.chassis,
-      tireSize: e.tireSize,
-      taxiMeterType: taximeterType ?? '',
-      serialNo: e.serialNo,
-      kconstant: e.kconstant,
-      seal: e.seal,
-      tariffYear: String(now.year).padStart(4, '0'),
-      crc: '',
-      eMail: '',
-      tarifeBarcodeId: null,
-      dayStartPrice: null,
-      timeTariff: null,
-      distanceTariff: null,
-      unitPrice: null,
-      unitDistance: null,
-      butterflySeal: e.seal,
-      company: 'VOSTREL',
-    });
+    const document = TaxiDocument.repairOf(
+      {
+        id: -1,
+        name: e.name,
+        ssn: e.ssn,
+        phone: e.phone,
+        date: now,
+        stationAddress: e.stationAddress,
+        brand: brand?.name ?? '',
+        model: e.model,
+        plate: e.plate,
+        chassis: e.chassis,
+        tireSize: e.tireSize,
+        taxiMeterType: taximeterType ?? '',
+        serialNo: e.serialNo,
+        kconstant: e.kconstant,
+        seal: e.seal,
+      },
+      String(now.year).padStart(4, '0'),
+    );
     const writes = async () => {
       await this.vehicles.insertMaintenance(document.toSql());
       await this.vehicles.writeVehicle(e.plate, repairVehicleRow(e, brand, taximeterType, town, cityCodes));

@@ -5,7 +5,7 @@ import { groupPhoneDigits } from '../../../../core/utils/phoneNumber';
 import { fmtPhone, phoneSubscriber } from '../../../common/fmtPhone';
 import { isJsonMap, type JsonMap, JsonReader } from '../../../core/models/JsonReader';
 import { stepsIdRuleB } from '../../../core/models/tariffRecords';
-import { TaxiDocument } from '../../../core/models/TaxiDocument';
+import { TaxiDocument, taximeterCompany } from '../../../core/models/TaxiDocument';
 import { FieldFormCubit, type SaveOutcome } from '../fieldForm/FieldFormCubit';
 import type { FieldFormQueries } from '../queries/fieldFormQueries';
 import type { TariffLoadingQueries } from '../queries/tariffLoadingQueries';
@@ -16,7 +16,6 @@ import { TariffOption } from './TariffOption';
 
 const texts = toolsTexts.tariffLoadingForm;
 const logger = new Logger('TariffLoadingFormPage');
-const taximeterBrand = 'VOSTREL';
 const vehicleColumns: string =
   'id, plate, imei, serialNo, taxiMeterType, model, modelYear, chassis, tireSize, kconstant, seal, ownerName, ownerPhone, ownerSSN, stationAddress, cityCode, brandId, vehicle_brands(id, name)';
 
@@ -39,7 +38,7 @@ function makeFields() {
     ssn: make(),
     phone: make(),
     stationAddress: make(),
-    brand: make(taximeterBrand),
+    brand: make(taximeterCompany),
     model: make(),
     serialNo: make(),
     butterflySeal: make(),
@@ -57,7 +56,7 @@ const stack = (error: unknown) => (error instanceof Error ? error.stack : undefi
 function vehicleDocument(row: JsonMap, plate: string): TaxiDocument {
   const r = new JsonReader(row, 'vehicles');
   const brandRow = isJsonMap(row.vehicle_brands) ? new JsonReader(row.vehicle_brands, 'vehicle_brands') : null;
-  return new TaxiDocument({
+  return TaxiDocument.repairOf({
     id: Math.trunc(r.requiredReal('id')),
     name: r.text('ownerName'),
     ssn: r.text('ownerSSN'),
@@ -73,17 +72,6 @@ function vehicleDocument(row: JsonMap, plate: string): TaxiDocument {
     serialNo: r.text('serialNo'),
     kconstant: r.text('kconstant'),
     seal: r.text('seal'),
-    tariffYear: '',
-    crc: '',
-    eMail: '',
-    tarifeBarcodeId: null,
-    dayStartPrice: null,
-    timeTariff: null,
-    distanceTariff: null,
-    unitPrice: null,
-    unitDistance: null,
-    butterflySeal: r.text('seal'),
-    company: taximeterBrand,
   });
 }
 
