@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
 import { Button, ButtonSize, ButtonType, ButtonVariant } from '../../../../core/ui/widgets/buttons/Button';
@@ -7,7 +6,6 @@ import { PanelMode, usePanelMode } from '../../../../core/ui/widgets/display/Pan
 import { ProgressIndicator } from '../../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
-import { TappableSurface } from '../../../../core/ui/widgets/surfaces/TappableSurface';
 import { fmtPhoneDisplay } from '../../../common/fmtPhone';
 import { panelPaths } from '../../../common/routing/panelPaths';
 import type { TaxiCustomer } from '../../../core/models/TaxiCustomer';
@@ -16,6 +14,7 @@ import type { VehicleDetail } from '../../../core/models/VehicleDetail';
 import { timeSince } from '../map/timeSince';
 import { taxiDetailTexts as texts, taxiTexts } from '../taxiTexts';
 import { diagnosticChips, distanceText, grey, sessionStateText, statusLine } from './taxiDetailStatus';
+import { DetailLink, DetailRow, DetailTab } from './DetailTab';
 import './TaxiDetailTabs.css';
 
 const expandedAttr = (mode: PanelMode) => (mode === PanelMode.expanded ? { 'data-expanded': '' } : {});
@@ -66,19 +65,11 @@ function Strip({ label, value, icon }: { label: string; value: string; icon: num
   );
 }
 
-function Column({ children }: { children: ReactNode }) {
-  const mode = usePanelMode();
-  return (
-    <div className="vk-taxi-tab" {...expandedAttr(mode)}>
-      {children}
-    </div>
-  );
-}
-
 /** "Durum": the live session's strips, the diagnostics and the edit button. */
 export function StatusContent({ vehicle, session }: { vehicle: VehicleDetail; session: TaxiSession | null }) {
+  const mode = usePanelMode();
   return (
-    <Column>
+    <DetailTab>
       {session === null ? (
         <span className="vk-taxi-tab__note">{texts.noSession}</span>
       ) : (
@@ -90,7 +81,7 @@ export function StatusContent({ vehicle, session }: { vehicle: VehicleDetail; se
           <Strip label={texts.distanceStrip} value={distanceText(session.distanceBetween)} icon={Glyph.route} />
         </div>
       )}
-      <div className="vk-taxi-diag">
+      <div className="vk-taxi-diag" {...expandedAttr(mode)}>
         {diagnosticChips(vehicle, session).map((chip) => (
           <span key={chip.label} className="vk-taxi-diag__chip">
             <Icon
@@ -103,7 +94,7 @@ export function StatusContent({ vehicle, session }: { vehicle: VehicleDetail; se
         ))}
       </div>
       <EditButton vehicleId={vehicle.id} />
-    </Column>
+    </DetailTab>
   );
 }
 
@@ -111,46 +102,35 @@ export function StatusContent({ vehicle, session }: { vehicle: VehicleDetail; se
 export function MusteriContent({ customers, vehicleId }: { customers: readonly TaxiCustomer[]; vehicleId: number }) {
   const navigation = useNavigation();
   return (
-    <Column>
+    <DetailTab>
       {customers.length === 0 ? (
         <span className="vk-taxi-tab__note vk-taxi-tab__note--centred">{texts.noCustomers}</span>
       ) : (
         customers.map((customer) => (
-          <TappableSurface
+          <DetailLink
             key={customer.id}
-            className="vk-taxi-customer"
-            borderRadius={12}
+            leading={<Icon glyph={Glyph.person} size={24} color={grey} />}
+            title={customer.name}
+            subtitle={fmtPhoneDisplay(customer.phone)}
             onTap={() => void navigation.push(panelPaths.customerDetail(customer.id))}
-          >
-            <Icon glyph={Glyph.person} size={24} color={grey} />
-            <span className="vk-taxi-customer__text">
-              <span className="vk-taxi-customer__name">{customer.name}</span>
-              <span className="vk-taxi-customer__phone">{fmtPhoneDisplay(customer.phone)}</span>
-            </span>
-            <Icon glyph={Glyph.forward} size={20} color={grey} />
-          </TappableSurface>
+          />
         ))
       )}
       <EditButton vehicleId={vehicleId} />
-    </Column>
+    </DetailTab>
   );
 }
 
 function Row({ label, value }: { label: string; value: string | null }) {
   if (value === null) return null;
-  return (
-    <div className="vk-taxi-row">
-      <span className="vk-taxi-row__label">{label}</span>
-      <span className="vk-taxi-row__value">{value}</span>
-    </div>
-  );
+  return <DetailRow label={label} value={value} />;
 }
 
 /** "Araç": the vehicle's registration data and its registered owner. */
 export function VehicleInfoContent({ vehicle }: { vehicle: VehicleDetail }) {
   const hasOwner = vehicle.ownerName !== null || vehicle.ownerPhone !== null || vehicle.ownerSSN !== null;
   return (
-    <Column>
+    <DetailTab>
       <Row label={texts.brand} value={vehicle.brandName} />
       <Row label={texts.model} value={vehicle.model} />
       <Row label={texts.year} value={vehicle.modelYear === null ? null : String(vehicle.modelYear)} />
@@ -168,7 +148,7 @@ export function VehicleInfoContent({ vehicle }: { vehicle: VehicleDetail }) {
         </>
       )}
       <EditButton vehicleId={vehicle.id} />
-    </Column>
+    </DetailTab>
   );
 }
 
