@@ -1,15 +1,16 @@
 // Figures of the live fleet map in Chromium against an in-memory local backend with a
 // large fleet: the first camera move into 500 single vehicles (whose plate channels are
-// joined then) and later moves until their new markers are drawn, a flush of live
-// positions onto the markers, the JS heap after a stretch of live updates, and the
-// longest frame of a camera flight beside the same flight with the markers hidden. It
-// prints figures and never fails on a time.
+// joined then), later moves and moves back into them from an empty view until their new
+// markers are drawn, a flush of live positions onto the markers, the JS heap after a
+// stretch of live updates, and the longest frame of a camera flight beside the same
+// flight with the markers hidden. It prints figures and never fails on a time.
 //
 // Run: npx tsx bench/fleet-map.ts
 //   LOCAL_BACKEND_FLEET_SIZE  vehicles in the database (default 10000)
 //   BENCH_VEHICLES            single vehicles placed in the viewport (default 500)
 //   BENCH_SECONDS             seconds of live updates, one per vehicle per second (default 60)
 //   BENCH_FLIGHTS             recentre flights with the markers shown, and as many with them hidden (default 5)
+//   BENCH_RETURNS             moves back into the vehicles from an empty view (default 8)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,7 @@ const fleetSize = Number(process.env.LOCAL_BACKEND_FLEET_SIZE ?? 10_000);
 const inView = Number(process.env.BENCH_VEHICLES ?? 500);
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const flights = Number(process.env.BENCH_FLIGHTS ?? 5);
+const returns = Number(process.env.BENCH_RETURNS ?? 8);
 const manager = { phone: '5320000002', code: '123456' };
 // Open water south of Istanbul: nothing of the demo fleet stands there, so the view holds
 // exactly the vehicles the bench puts into it. At zoom 16 every vehicle stands alone.
@@ -145,8 +147,23 @@ try {
     if (i === 0) afterFirstMove = await page.evaluate(() => window.__fleetBench.recordFrames(1500));
     else await page.waitForTimeout(400);
   }
-  const markers = await page.locator('.vk-map-marker:has(.vk-taxi-marker)').count();
   const [firstMove, ...laterMoves] = (await page.evaluate(() => window.__fleetBench.replies)).slice(1);
+
+  // Moves back into the vehicles from an empty view, whose markers are all built anew.
+  const rebuilt: number[] = [];
+  const moveTo = async (latitude: number) => {
+    await page.evaluate(({ c, z }) => window.__fleetBench.placeCamera(c.latitude, c.longitude, z), { c: { ...viewCentre, latitude }, z: viewZoom });
+    const reply = viewportReply(page);
+    await drag(page, 40, 0);
+    await reply;
+    await page.waitForTimeout(700);
+    return (await page.evaluate(() => window.__fleetBench.replies)).at(-1)!;
+  };
+  for (let i = 0; i < returns; i++) {
+    await moveTo(viewCentre.latitude - 0.1);
+    rebuilt.push(await moveTo(viewCentre.latitude));
+  }
+  const markers = await page.locator('.vk-map-marker:has(.vk-taxi-marker)').count();
   const mapBox = (await page.locator('.vk-map-view__map').boundingBox())!;
   console.log(`${markers} single vehicles in view at zoom ${viewZoom} (map ${Math.round(mapBox.width)}×${Math.round(mapBox.height)})`);
   console.log(
@@ -155,6 +172,7 @@ try {
   console.log(
     `later camera moves to new markers drawn: median ${ms(median(laterMoves))}, p95 ${ms(percentile(laterMoves, 95))} of script after the reply, ${laterMoves.length} moves`,
   );
+  console.log(`camera moves back into them from an empty view, every marker built anew: median ${ms(median(rebuilt))} of ${rebuilt.length} moves`);
 
   // Live positions: one update per vehicle per second for the stretch, as the device feed sends them.
   const broadcast = (messages: unknown[]) =>

@@ -31,8 +31,6 @@ interface Entry<T> {
   order: number;
 }
 
-const keyAttribute = 'data-marker-key';
-
 export interface KeyedMarkerLayerOptions {
   /**
    * The markers are drawn into one picture, and while the map zooms (a flight, a pinch, a
@@ -57,6 +55,9 @@ interface ZoomStart {
  */
 export class KeyedMarkerLayer<T> {
   private readonly entries = new Map<string, Entry<T>>();
+  private readonly shells = new Map<string, HTMLElement>();
+  /** The entry of each marker element, for taps and keys on it. */
+  private readonly entryOfElement = new WeakMap<Element, Entry<T>>();
   private readonly container = document.createElement('div');
   private map: L.Map | null = null;
   private zoomStart: ZoomStart | null = null;
@@ -147,26 +148,36 @@ export class KeyedMarkerLayer<T> {
   private add(key: string, item: T): Entry<T> {
     const [width, height] = this.renderer.size(item);
     const position = this.renderer.position(item);
-    const element = document.createElement('div');
-    element.className = 'vk-map-marker leaflet-zoom-animated';
-    element.setAttribute(keyAttribute, key);
-    if (this.renderer.passive) {
-      element.setAttribute('role', 'img');
-      element.style.pointerEvents = 'none';
-    } else {
-      element.setAttribute('role', 'button');
-      element.tabIndex = 0;
-    }
+    const element = this.shellOf(width, height).cloneNode(false) as HTMLElement;
     element.setAttribute('aria-label', this.renderer.label(item));
-    element.style.width = `${width}px`;
-    element.style.height = `${height}px`;
     const content = this.renderer.create(item);
     element.append(content);
     const entry: Entry<T> = { item, element, content, latitude: position.latitude, longitude: position.longitude, width, height, order: -1 };
     this.entries.set(key, entry);
+    this.entryOfElement.set(element, entry);
     this.place(entry);
     this.container.append(element);
     return entry;
+  }
+
+  /** An empty marker of one size; a copy of it costs less than setting its parts one by one. */
+  private shellOf(width: number, height: number): HTMLElement {
+    const size = `${width}x${height}`;
+    let shell = this.shells.get(size);
+    if (shell !== undefined) return shell;
+    shell = document.createElement('div');
+    shell.className = 'vk-map-marker leaflet-zoom-animated';
+    if (this.renderer.passive) {
+      shell.setAttribute('role', 'img');
+      shell.style.pointerEvents = 'none';
+    } else {
+      shell.setAttribute('role', 'button');
+      shell.tabIndex = 0;
+    }
+    shell.style.width = `${width}px`;
+    shell.style.height = `${height}px`;
+    this.shells.set(size, shell);
+    return shell;
   }
 
   private change(entry: Entry<T>, item: T): void {
@@ -245,9 +256,8 @@ export class KeyedMarkerLayer<T> {
   }
 
   private entryOf(event: Event): Entry<T> | undefined {
-    const element = (event.target as Element | null)?.closest(`[${keyAttribute}]`);
-    if (element === null || element === undefined || !this.container.contains(element)) return undefined;
-    return this.entries.get(element.getAttribute(keyAttribute)!);
+    const element = (event.target as Element | null)?.closest('.vk-map-marker');
+    return element ? this.entryOfElement.get(element) : undefined;
   }
 
   private onClick(event: MouseEvent): void {

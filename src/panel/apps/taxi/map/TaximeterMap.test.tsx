@@ -11,6 +11,7 @@ import { renderInKit, resizeWindow } from '../../../../core/ui/testing/renderInK
 import { FakeBackend, type FakeRequest, settle } from '../../../core/testing/FakeBackend';
 import { authenticatedAs } from '../../../core/testing/authenticatedAs';
 import { TaximeterMap } from './TaximeterMap';
+import taxiMarkerUrl from '../../../common/map/taxi_marker.svg';
 
 const rpc = 'rpc/get_clustered_vehicles';
 const recentre = 'Haritayı ortala';
@@ -126,15 +127,17 @@ describe('the fleet map markers', () => {
     renderMap();
     await showMarkers([cluster(1), vehicle('34A1', { angle: 90 }), vehicle('34B2')]);
     expect(markerOf('1 araç')).toHaveTextContent('1');
-    expect(markerOf('34A1').querySelector('img')!.style.transform).toBe('rotate(90deg)');
-    expect(markerOf('34B2').querySelector('img')!.style.transform).toBe('rotate(0deg)');
+    expect(markerOf('34A1').querySelector<HTMLElement>('.vk-taxi-marker')!.style.transform).toBe('rotate(90deg)');
+    expect(markerOf('34B2').querySelector<HTMLElement>('.vk-taxi-marker')!.style.transform).toBe('rotate(0deg)');
+    const picture = markerOf('34B2').querySelector<HTMLElement>('.vk-taxi-marker')!.style.backgroundImage;
+    expect(decodeURIComponent(picture)).toBe(`url("${decodeURIComponent(taxiMarkerUrl)}")`);
   });
 
   it('moves a vehicle in place on a live flush and keeps the markers across other page updates', async () => {
     renderMap();
     await showMarkers([vehicle('34A1', { angle: 10 }), cluster(4)]);
     const element = markerOf('34A1');
-    const image = element.querySelector('img');
+    const icon = element.querySelector<HTMLElement>('.vk-taxi-marker');
     const before = positionOf(element);
 
     fireEvent.input(screen.getByRole('textbox', { name: 'Plaka, isim veya telefon ara...' }), { target: { value: '3' } });
@@ -146,21 +149,21 @@ describe('the fleet map markers', () => {
     expect(positionOf(element)).toBe(before);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(markerOf('34A1')).toBe(element);
-    expect(element.querySelector('img')).toBe(image);
+    expect(element.querySelector<HTMLElement>('.vk-taxi-marker')).toBe(icon);
     expect(positionOf(element)).not.toBe(before);
-    expect(image!.style.transform).toBe('rotate(200deg)');
+    expect(icon!.style.transform).toBe('rotate(200deg)');
   });
 
   it('marks the selected taxi, above its neighbours, in place, until the selection is closed', async () => {
     renderMap();
     await showMarkers([vehicle('34TAK07'), vehicle('34B2'), cluster(3)]);
     const element = markerOf('34TAK07');
-    const selected = () => element.querySelector('img')!.hasAttribute('data-selected');
+    const selected = () => element.querySelector<HTMLElement>('.vk-taxi-marker')!.hasAttribute('data-selected');
     expect(selected()).toBe(false);
     await selectTaxi('34TAK07');
     expect(markerOf('34TAK07')).toBe(element);
     expect(selected()).toBe(true);
-    expect(markerOf('34B2').querySelector('img')!.hasAttribute('data-selected')).toBe(false);
+    expect(markerOf('34B2').querySelector<HTMLElement>('.vk-taxi-marker')!.hasAttribute('data-selected')).toBe(false);
     expect(element.style.zIndex).toBe('2');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Seçimi kapat' })));
     await settle();

@@ -36,6 +36,21 @@ void rasterImageUrl(taxiMarkerUrl, 32, 48).then((bitmap) => {
   if (bitmap !== null) taxiIconUrl = bitmap;
 });
 
+// The taxi is a copy of one prepared element showing the icon as its background: a view
+// full of new taxis makes hundreds at once, and an image element each costs several times more.
+let taxiIcon: { url: string; element: HTMLElement } | null = null;
+
+function taxiIconCopy(): HTMLElement {
+  if (taxiIcon?.url !== taxiIconUrl) {
+    const element = document.createElement('div');
+    element.className = 'vk-taxi-marker';
+    // Quotes and brackets of the inline vector image, escaped, end no CSS string early.
+    element.style.backgroundImage = `url("${taxiIconUrl.replace(/["'()\\]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)}")`;
+    taxiIcon = { url: taxiIconUrl, element };
+  }
+  return taxiIcon.element.cloneNode(false) as HTMLElement;
+}
+
 function rotation(angle: number | null): string {
   return `rotate(${angle ?? 0}deg)`;
 }
@@ -51,13 +66,7 @@ export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
       badge.textContent = String(vehicle.clusterCount);
       return badge;
     }
-    const icon = document.createElement('img');
-    icon.className = 'vk-taxi-marker';
-    icon.src = taxiIconUrl;
-    icon.alt = '';
-    icon.width = 32;
-    icon.height = 48;
-    icon.draggable = false;
+    const icon = taxiIconCopy();
     icon.style.transform = rotation(vehicle.angle);
     icon.toggleAttribute('data-selected', selected);
     return icon;
