@@ -491,6 +491,17 @@ describe('access by role', () => {
     expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, caller === 'anon' ? 401 : 403])));
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['tracker', 'build_day_archive', { p_day: '2026-08-03T21:00:00.000Z', p_plate: '06DAY1' }],
+    ['tracker', 'metres_between', { lat1: 41, lng1: 29, lat2: 41.1, lng2: 29.1 }],
+    ['tracker', 'stop_json', { t0: 0, t1: 60, lat: 41, lng: 29 }],
+    ['taximeter', 'log_device_command', { p_imei: '350000000000027', p_kind: 'teltonika', p_command: 'cpureset', p_privileged: false }],
+  ])('lets no caller run the inner procedure %s.%s', async (schema, name, args) => {
+    const outcome: Record<string, number> = {};
+    for (const caller of callers) outcome[caller] = (await callAs(caller, schema, name, args)).status;
+    expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, caller === 'anon' ? 401 : 403])));
+  });
+
   it('lets staff, and only staff, export a vehicle-day', async () => {
     await backend.db.exec(`insert into taximeter.trips (plate, "startTime") values ('06DAY1', '2026-08-04T06:00:00Z')`);
     const outcome: Record<string, string> = {};
@@ -510,12 +521,7 @@ describe('access by role', () => {
     });
 
     async function call(caller: Caller, procedure: string, args: Record<string, string>) {
-      const token = tokens.get(caller);
-      const res = await fetch(`${backend.url}/rest/v1/rpc/${procedure}`, {
-        method: 'POST',
-        headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Content-Profile': 'taximeter', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify(args),
-      });
+      const res = await callAs(caller, 'taximeter', procedure, args);
       if (res.status === 204 || res.status === 200) return 'sent';
       const error = (await res.json()) as { code?: string };
       return error.code ?? String(res.status);
