@@ -1,25 +1,18 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { AuthBlocContext, SupabaseClientContext } from '../../../../core/app/rootContexts';
-import type { AuthBloc } from '../../../../core/auth/bloc/AuthBloc';
-import { PageScopeContext, type PageScope } from '../../../../core/common/navigation/Navigation';
-import { Cubit } from '../../../../core/state/Cubit';
-import { renderInKit } from '../../../../core/ui/testing/renderInKit';
-import { authenticatedAs } from '../../../core/testing/authenticatedAs';
 import { FakeIntersectionObserver, observedElementsShow } from '../../../core/testing/FakeIntersectionObserver';
 import { FakeBackend, settle } from '../../../core/testing/FakeBackend';
+import { openRegisterPage } from '../registerTestHarness';
 import { CustomerListPage } from './CustomerListPage';
 
 const owner = (id: number, plate: string[] = []) => ({ id, name: `Müşteri ${id}`, phone: `90532000${String(id).padStart(4, '0')}`, plate });
 const owners = (from: number, count: number) => Array.from({ length: count }, (_, i) => owner(from - i));
 
 let backend: FakeBackend;
-const pushed: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   backend = new FakeBackend();
-  pushed.length = 0;
 });
 afterEach(async () => {
   cleanup();
@@ -28,26 +21,11 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function openList() {
-  const navigation = { location: '/taximeter/customers', canPop: false, push: async (path: string) => void pushed.push(path), pop: async () => true, replace: async () => undefined, go: () => {} };
-  const scope = { navigation, args: {}, addBackGuard: () => () => {} } as unknown as PageScope;
-  const auth = new Cubit(authenticatedAs({ role: 'technician' })) as unknown as AuthBloc;
-  renderInKit(
-    <SupabaseClientContext.Provider value={backend.client}>
-      <AuthBlocContext.Provider value={auth}>
-        <PageScopeContext.Provider value={scope}>
-          <CustomerListPage />
-        </PageScopeContext.Provider>
-      </AuthBlocContext.Provider>
-    </SupabaseClientContext.Provider>,
-  );
-}
-
 const search = () => screen.getByRole('textbox', { name: 'İsim veya telefon ile ara' });
 
 describe('the customer list', () => {
   it('shows the skeleton first, then the owners with their plates and phone; a tap opens the owner', async () => {
-    openList();
+    const list = await openRegisterPage(<CustomerListPage />, backend);
     expect(screen.getByTestId('shimmer')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
     (await backend.pending('owners'))[0].reply([owner(7, ['34AB12', '06ABC42']), owner(3)]);
@@ -56,12 +34,13 @@ describe('the customer list', () => {
     expect(screen.getByText('905320000007')).toBeInTheDocument();
     expect(document.querySelector('.vk-load-more')).toBeNull();
     fireEvent.click(screen.getByText('Müşteri 7'));
-    expect(pushed).toEqual(['/taximeter/customers/7']);
+    expect(list.push).toHaveBeenCalledTimes(1);
+    expect(list.push).toHaveBeenCalledWith('/taximeter/customers/7');
   });
 
   it('sends one search with the trimmed text 500 ms after the last keystroke', async () => {
     backend.on('owners', () => owners(30, 2));
-    openList();
+    await openRegisterPage(<CustomerListPage />, backend);
     await settle();
     for (const text of ['v', 've', 'vel', 'veli ']) {
       fireEvent.input(search(), { target: { value: text } });
@@ -74,7 +53,7 @@ describe('the customer list', () => {
   });
 
   it('asks for the next page when the end row shows and stops after a short page', async () => {
-    openList();
+    await openRegisterPage(<CustomerListPage />, backend);
     (await backend.pending('owners'))[0].reply(owners(40, 20));
     await settle();
     await observedElementsShow();
@@ -87,7 +66,7 @@ describe('the customer list', () => {
   });
 
   it('after a failed first load offers a retry, and a search that finds nothing says so', async () => {
-    openList();
+    await openRegisterPage(<CustomerListPage />, backend);
     (await backend.pending('owners'))[0].fail('57014', 'canceling statement');
     await settle();
     expect(screen.getByText('Müşteriler yüklenemedi.')).toBeInTheDocument();
