@@ -4,12 +4,15 @@
 // lets it find the page's map controller and map holder in the rendered tree. Its times run
 // from the start of a flush of buffered live positions, or from the arrival of a viewport
 // reply's body, to the commit that follows: the script work up to the markers' update,
-// before style and paint.
+// before style and paint. The markers of a view full of new vehicles join over a few
+// frames; `drawnAfterReply` is the time from the latest reply to the last of them.
 (() => {
   const roots = new Set();
   let flushStart = null;
   let replyStart = null;
+  let latestReply = null;
   let patched = false;
+  let watched = null;
 
   function find(test) {
     for (const root of roots) {
@@ -40,9 +43,20 @@
     patched = true;
   }
 
+  // The fleet's marker layer: each change to its markers after a reply moves the drawn time on.
+  function watchMarkers() {
+    const layer = document.querySelector('.vk-marker-layer--one-layer');
+    if (layer === null || layer === watched) return;
+    watched = layer;
+    new MutationObserver(() => {
+      if (latestReply !== null) probe.drawnAfterReply = performance.now() - latestReply;
+    }).observe(layer, { childList: true });
+  }
+
   const probe = {
     flushes: [],
     replies: [],
+    drawnAfterReply: null,
     /** The lengths of the frames of the next camera flight, once it has arrived. */
     recordFlight() {
       const map = controller();
@@ -105,6 +119,7 @@
       flushStart = null;
       replyStart = null;
       if (!patched) patchHolder();
+      watchMarkers();
     },
   };
 
@@ -117,6 +132,7 @@
     response.text = async () => {
       const body = await text();
       replyStart = performance.now();
+      latestReply = replyStart;
       return body;
     };
     return response;

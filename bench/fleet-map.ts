@@ -35,6 +35,7 @@ const viewZoom = 16;
 interface BenchProbe {
   flushes: number[];
   replies: number[];
+  drawnAfterReply: number | null;
   recordFlight(): Promise<number[]>;
   recordFrames(durationMs: number): Promise<number[]>;
   hideMarkers(hidden: boolean): void;
@@ -140,39 +141,48 @@ try {
   // first brings 500 single vehicles into view, whose plate channels are joined then.
   const moves = 12;
   let afterFirstMove: number[] = [];
+  let firstDrawn = NaN;
   for (let i = 0; i < moves; i++) {
     const reply = viewportReply(page);
     await drag(page, i % 2 === 0 ? 40 : -40, 0);
     await reply;
-    if (i === 0) afterFirstMove = await page.evaluate(() => window.__fleetBench.recordFrames(1500));
+    if (i === 0) {
+      afterFirstMove = await page.evaluate(() => window.__fleetBench.recordFrames(1500));
+      firstDrawn = (await page.evaluate(() => window.__fleetBench.drawnAfterReply)) ?? NaN;
+    }
     else await page.waitForTimeout(400);
   }
   const [firstMove, ...laterMoves] = (await page.evaluate(() => window.__fleetBench.replies)).slice(1);
 
   // Moves back into the vehicles from an empty view, whose markers are all built anew.
   const rebuilt: number[] = [];
+  const rebuiltDrawn: number[] = [];
   const moveTo = async (latitude: number) => {
     await page.evaluate(({ c, z }) => window.__fleetBench.placeCamera(c.latitude, c.longitude, z), { c: { ...viewCentre, latitude }, z: viewZoom });
     const reply = viewportReply(page);
     await drag(page, 40, 0);
     await reply;
     await page.waitForTimeout(700);
-    return (await page.evaluate(() => window.__fleetBench.replies)).at(-1)!;
+    return page.evaluate(() => ({ reply: window.__fleetBench.replies.at(-1)!, drawn: window.__fleetBench.drawnAfterReply ?? NaN }));
   };
   for (let i = 0; i < returns; i++) {
     await moveTo(viewCentre.latitude - 0.1);
-    rebuilt.push(await moveTo(viewCentre.latitude));
+    const back = await moveTo(viewCentre.latitude);
+    rebuilt.push(back.reply);
+    rebuiltDrawn.push(back.drawn);
   }
   const markers = await page.locator('.vk-map-marker:has(.vk-taxi-marker)').count();
   const mapBox = (await page.locator('.vk-map-view__map').boundingBox())!;
   console.log(`${markers} single vehicles in view at zoom ${viewZoom} (map ${Math.round(mapBox.width)}×${Math.round(mapBox.height)})`);
   console.log(
-    `first camera move into them, script after the reply until drawn: ${ms(firstMove)} (target < 16 ms); longest frame in the 1.5 s after it: ${ms(Math.max(...afterFirstMove))}`,
+    `first camera move into them, script after the reply until its frame's markers are drawn: ${ms(firstMove)} (target < 16 ms); all of them drawn ${ms(firstDrawn)} after the reply; longest frame in the 1.5 s after it: ${ms(Math.max(...afterFirstMove))}`,
   );
   console.log(
     `later camera moves to new markers drawn: median ${ms(median(laterMoves))}, p95 ${ms(percentile(laterMoves, 95))} of script after the reply, ${laterMoves.length} moves`,
   );
-  console.log(`camera moves back into them from an empty view, every marker built anew: median ${ms(median(rebuilt))} of ${rebuilt.length} moves`);
+  console.log(
+    `camera moves back into them from an empty view, every marker built anew: median ${ms(median(rebuilt))} of ${rebuilt.length} moves, all drawn after ${ms(median(rebuiltDrawn))}`,
+  );
 
   // Live positions: one update per vehicle per second for the stretch, as the device feed sends them.
   const broadcast = (messages: unknown[]) =>

@@ -4,6 +4,9 @@ import { type LocalZone, localZone, wallMillis } from './LocalZone';
 // JavaScript's Date range: 100,000,000 days either side of the epoch.
 const maxEpochMs = 8.64e15;
 
+// February's days depend on the year.
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 interface WallFields {
   readonly year: number;
   readonly month: number;
@@ -74,8 +77,12 @@ export class DateTime {
     return new DateTime(date.getTime(), 0, isUtc);
   }
 
+  /** Months beyond 1 to 12 roll over into the years around. */
   static daysInMonth(year: number, month: number): number {
-    return new Date(wallMillis(year, month + 1, 0, 0, 0, 0, 0)).getUTCDate();
+    const y = year + Math.floor((month - 1) / 12);
+    const m = ((((month - 1) % 12) + 12) % 12) + 1;
+    if (m !== 2) return monthDays[m - 1];
+    return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
   }
 
   private static fromFields(

@@ -23,7 +23,9 @@ export function wallMillis(
   second: number,
   millisecond: number,
 ): number {
-  // setUTCFullYear, unlike Date.UTC, does not map years 0 to 99 onto the 1900s.
+  // One call where Date.UTC reads the year as given; it maps years 0 to 99 onto the 1900s,
+  // which setUTCFullYear does not.
+  if (year >= 100 && year <= 9999) return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millisecond);

@@ -59,7 +59,7 @@ function parse(text: string, zoneless: 'utc' | 'local'): DateTime {
   const f = readIso(text);
   const build = f.offsetMinutes === undefined && zoneless === 'local' ? DateTime.local : DateTime.utc;
   const wall = build(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond, f.microsecond);
-  if (f.offsetMinutes === undefined) return wall;
+  if (f.offsetMinutes === undefined || (f.offsetMinutes === 0 && zoneless === 'utc')) return wall;
   const instant = wall.addMicroseconds(-f.offsetMinutes * 60_000_000);
   return zoneless === 'local' ? instant.toLocal() : instant;
 }

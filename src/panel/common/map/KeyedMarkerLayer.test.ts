@@ -126,6 +126,51 @@ describe('KeyedMarkerLayer', () => {
     expect([element.getAttribute('role'), element.getAttribute('aria-label'), element.tabIndex, element.style.pointerEvents]).toEqual(['img', 'Araç P', -1, 'none']);
   });
 
+  describe('with a share of new markers per frame', () => {
+    let shared: KeyedMarkerLayer<Item>;
+    const shown = () => [...document.querySelectorAll('.vk-map-marker')].map((e) => [e.getAttribute('aria-label'), (e as HTMLElement).style.zIndex]);
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      layer.remove();
+      shared = new KeyedMarkerLayer(renderer, () => {}, { newPerFrame: 2 });
+      shared.addTo(map);
+    });
+
+    afterEach(() => {
+      shared.remove();
+      vi.useRealTimers();
+    });
+
+    it('builds the new markers a share per frame, stacked by their place in the list', () => {
+      shared.setItems(['A', 'B', 'C', 'D', 'E'].map((id) => item(id)));
+      expect(shared.size).toBe(2);
+      vi.advanceTimersToNextFrame();
+      expect(shared.size).toBe(4);
+      vi.advanceTimersToNextFrame();
+      expect(shown()).toEqual(['A', 'B', 'C', 'D', 'E'].map((id, order) => [`Araç ${id}`, String(order)]));
+      expect(created).toEqual(['A', 'B', 'C', 'D', 'E']);
+    });
+
+    it('moves kept markers at once and builds no waiting marker that a newer list has dropped', () => {
+      shared.setItems(['A', 'B', 'C', 'D', 'E'].map((id) => item(id)));
+      const before = markerElement('B').style.transform;
+      shared.setItems([item('B', 40), item('X')]);
+      expect(markerElement('B').style.transform).not.toBe(before);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      expect(created).toEqual(['A', 'B', 'X']);
+      expect(shown().map(([label]) => label)).toEqual(['Araç B', 'Araç X']);
+    });
+
+    it('builds nothing more once it has left the map', () => {
+      shared.setItems(['A', 'B', 'C'].map((id) => item(id)));
+      shared.remove();
+      vi.advanceTimersToNextFrame();
+      expect(created).toEqual(['A', 'B']);
+    });
+  });
+
   describe('in one layer', () => {
     /** The steps of a zoom as Leaflet's flights and pinches take them. */
     const zoomSteps = (m: L.Map) =>

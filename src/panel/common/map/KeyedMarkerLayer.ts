@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import type { GeoPoint } from '../../../core/utils/GeoPoint';
+import { worldScale, worldX, worldY } from './webMercator';
 import './KeyedMarkerLayer.css';
 
 /** How the items of one marker layer become markers. */
@@ -39,11 +40,30 @@ export interface KeyedMarkerLayerOptions {
    * every frame, cost the compositor more than the frame has. Off unless asked for.
    */
   readonly oneLayer?: boolean;
+  /**
+   * At most this many new markers are built in one frame; the rest follow in the frames
+   * after, so that a view full of new markers does not hold up the frame it arrives in.
+   * Unlimited unless asked for.
+   */
+  readonly newPerFrame?: number;
+}
+
+/** A new item whose marker waits for a later frame. */
+interface Waiting<T> {
+  readonly key: string;
+  readonly item: T;
+  readonly order: number;
 }
 
 /** Where the markers were placed when a zoom began. */
 interface ZoomStart {
   readonly zoom: number;
+  readonly origin: L.Point;
+}
+
+/** How positions become layer pixels for now: the world's scale and the layer's pixel origin. */
+interface Placement {
+  readonly scale: number;
   readonly origin: L.Point;
 }
 
@@ -61,6 +81,8 @@ export class KeyedMarkerLayer<T> {
   private readonly container = document.createElement('div');
   private map: L.Map | null = null;
   private zoomStart: ZoomStart | null = null;
+  private waiting: Waiting<T>[] = [];
+  private frameRequest: number | null = null;
   private readonly handlers: L.LeafletEventHandlerFnMap = {
     zoom: () => (this.zoomStart === null ? this.placeAll() : this.scaleForZoom()),
     viewreset: () => this.placeAll(),
@@ -97,14 +119,17 @@ export class KeyedMarkerLayer<T> {
   }
 
   addTo(map: L.Map): void {
+    if (map.options.crs !== L.CRS.EPSG3857) throw new Error('Markers are placed in the Web Mercator projection only');
     this.map = map;
     map.getPane('markerPane')!.append(this.container);
     map.on(this.handlers);
     if (this.options.oneLayer) map.on(this.oneLayerHandlers);
     this.placeAll();
+    this.scheduleWaiting();
   }
 
   remove(): void {
+    this.cancelFrame();
     this.map?.off(this.handlers);
     this.map?.off(this.oneLayerHandlers);
     this.container.remove();
@@ -112,7 +137,7 @@ export class KeyedMarkerLayer<T> {
     this.zoomStart = null;
   }
 
-  /** The number of markers shown. */
+  /** The number of markers shown; markers still waiting for their frame are not. */
   get size(): number {
     return this.entries.size;
   }
@@ -123,29 +148,79 @@ export class KeyedMarkerLayer<T> {
   }
 
   setItems(items: readonly T[]): void {
-    const seen = new Set<string>();
-    items.forEach((item, order) => {
-      const base = this.renderer.key(item);
-      let key = base;
-      // Two items of one key (a plate in two sessions) stay two markers.
-      for (let n = 2; seen.has(key); n++) key = `${base}#${n}`;
-      seen.add(key);
-      const entry = this.entries.get(key) ?? this.add(key, item);
-      this.change(entry, item);
-      // Kept markers stay where they are in the layer, so the stacking follows the list by index.
-      if (entry.order !== order) {
-        entry.order = order;
-        entry.element.style.zIndex = String(order);
-      }
-    });
+    const keys = this.keysOf(items);
+    // The markers that go leave first, and the new ones join the layer together: each
+    // change to a layer of hundreds of markers costs more than the change itself.
+    const wanted = new Set(keys);
     for (const [key, entry] of this.entries) {
-      if (seen.has(key)) continue;
+      if (wanted.has(key)) continue;
       entry.element.remove();
       this.entries.delete(key);
     }
+    const placement = this.placement();
+    const added: Waiting<T>[] = [];
+    items.forEach((item, order) => {
+      const key = keys[order];
+      const entry = this.entries.get(key);
+      if (entry === undefined) {
+        added.push({ key, item, order });
+        return;
+      }
+      this.change(entry, item, placement);
+      this.stack(entry, order);
+    });
+    // What waited from an earlier list is decided anew by this one.
+    this.waiting = added;
+    this.addWaiting(placement);
   }
 
-  private add(key: string, item: T): Entry<T> {
+  /** Builds the next frame's share of the waiting markers; they join the layer together. */
+  private addWaiting(placement: Placement | null): void {
+    const count = Math.min(this.waiting.length, this.options.newPerFrame ?? Infinity);
+    const fragment = document.createDocumentFragment();
+    for (const { key, item, order } of this.waiting.splice(0, count)) {
+      const entry = this.add(key, item, placement);
+      this.stack(entry, order);
+      fragment.append(entry.element);
+    }
+    this.container.append(fragment);
+    this.scheduleWaiting();
+  }
+
+  private scheduleWaiting(): void {
+    if (this.waiting.length === 0 || this.frameRequest !== null || this.map === null) return;
+    this.frameRequest = requestAnimationFrame(() => {
+      this.frameRequest = null;
+      this.addWaiting(this.placement());
+    });
+  }
+
+  private cancelFrame(): void {
+    if (this.frameRequest !== null) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = null;
+  }
+
+  /** Kept markers stay where they are in the layer, so the stacking follows the list by index. */
+  private stack(entry: Entry<T>, order: number): void {
+    if (entry.order === order) return;
+    entry.order = order;
+    entry.element.style.zIndex = String(order);
+  }
+
+  /** The key of each item; two items of one key (a plate in two sessions) stay two markers. */
+  private keysOf(items: readonly T[]): string[] {
+    const seen = new Set<string>();
+    return items.map((item) => {
+      const base = this.renderer.key(item);
+      let key = base;
+      for (let n = 2; seen.has(key); n++) key = `${base}#${n}`;
+      seen.add(key);
+      return key;
+    });
+  }
+
+  /** A new marker, not yet in the layer. */
+  private add(key: string, item: T, placement: Placement | null): Entry<T> {
     const [width, height] = this.renderer.size(item);
     const position = this.renderer.position(item);
     const element = this.shellOf(width, height).cloneNode(false) as HTMLElement;
@@ -155,8 +230,7 @@ export class KeyedMarkerLayer<T> {
     const entry: Entry<T> = { item, element, content, latitude: position.latitude, longitude: position.longitude, width, height, order: -1 };
     this.entries.set(key, entry);
     this.entryOfElement.set(element, entry);
-    this.place(entry);
-    this.container.append(element);
+    this.place(entry, placement);
     return entry;
   }
 
@@ -180,7 +254,7 @@ export class KeyedMarkerLayer<T> {
     return shell;
   }
 
-  private change(entry: Entry<T>, item: T): void {
+  private change(entry: Entry<T>, item: T, placement: Placement | null): void {
     const previous = entry.item;
     if (previous === item) return;
     entry.item = item;
@@ -188,26 +262,32 @@ export class KeyedMarkerLayer<T> {
     if (position.latitude !== entry.latitude || position.longitude !== entry.longitude) {
       entry.latitude = position.latitude;
       entry.longitude = position.longitude;
-      this.place(entry);
+      this.place(entry, placement);
     }
     this.renderer.update(entry.content, item, previous);
     const label = this.renderer.label(item);
     if (label !== this.renderer.label(previous)) entry.element.setAttribute('aria-label', label);
   }
 
-  private place(entry: Entry<T>): void {
-    if (this.map === null) return;
-    const start = this.zoomStart;
+  private placement(): Placement | null {
+    const map = this.map;
+    if (map === null) return null;
     // While a zoom scales the picture, a marker goes where the others stood when it began.
-    const point =
-      start === null
-        ? this.map.latLngToLayerPoint([entry.latitude, entry.longitude])
-        : this.map.project([entry.latitude, entry.longitude], start.zoom).round().subtract(start.origin);
-    this.setPosition(entry, point.x, point.y);
+    const start = this.zoomStart;
+    return start === null ? { scale: worldScale(map.getZoom()), origin: map.getPixelOrigin() } : { scale: worldScale(start.zoom), origin: start.origin };
+  }
+
+  /** Where `latLngToLayerPoint` puts the marker, or `project` at the zoom's start while one runs. */
+  private place(entry: Entry<T>, placement: Placement | null): void {
+    if (placement === null) return;
+    const x = Math.round(worldX(entry.longitude, placement.scale)) - placement.origin.x;
+    const y = Math.round(worldY(entry.latitude, placement.scale)) - placement.origin.y;
+    this.setPosition(entry, x, y);
   }
 
   private placeAll(): void {
-    for (const entry of this.entries.values()) this.place(entry);
+    const placement = this.placement();
+    for (const entry of this.entries.values()) this.place(entry, placement);
   }
 
   private beginZoom(): void {
@@ -239,9 +319,9 @@ export class KeyedMarkerLayer<T> {
     if (map === null) return;
     const panePosition = L.DomUtil.getPosition(map.getPane('mapPane')!);
     const origin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
+    const scale = worldScale(zoom);
     for (const entry of this.entries.values()) {
-      const point = map.project([entry.latitude, entry.longitude], zoom).subtract(origin);
-      this.setPosition(entry, point.x, point.y);
+      this.setPosition(entry, worldX(entry.longitude, scale) - origin.x, worldY(entry.latitude, scale) - origin.y);
     }
   }
 

@@ -15,6 +15,9 @@ export interface MarkersLayerProps {
   onMarkerTap: (vehicle: ClusteredVehicle) => void;
 }
 
+/** A view full of taxis that were out of sight arrives over a few frames, none of them held up; a phone builds far fewer in one. */
+const newPerFrame = 200;
+
 /**
  * The fleet's markers. They change only when the list object changes (a fetch or a
  * flush of live positions), and then in place: other page updates leave them alone.
@@ -29,7 +32,7 @@ export function MarkersLayer({ markers: holder, selectedPlate, onMarkerTap }: Ma
   const layer = useRef<KeyedMarkerLayer<FleetMarker> | null>(null);
 
   useLayoutEffect(() => {
-    const markers = new KeyedMarkerLayer(fleetMarkerRenderer, (marker) => onTap.current(marker.vehicle), { oneLayer: true });
+    const markers = new KeyedMarkerLayer(fleetMarkerRenderer, (marker) => onTap.current(marker.vehicle), { oneLayer: true, newPerFrame });
     markers.addTo(map);
     layer.current = markers;
     return () => {

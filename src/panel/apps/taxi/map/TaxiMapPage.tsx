@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { SupabaseClientContext } from '../../../../core/app/rootContexts';
 import { useHolder } from '../../../../core/state/useHolder';
+import { IdleWorkQueue } from '../../../common/IdleWorkQueue';
 import { usePlateRealtime } from '../../../common/PlateRealtime';
 import { TownsCubitContext } from '../../../common/TownsCubitContext';
 import { ownerQueries } from '../queries/ownerQueries';
@@ -19,7 +20,7 @@ export function TaxiMapPage() {
   const realtime = usePlateRealtime();
   const towns = TownsCubitContext.use();
   const [{ vehicles, owners }] = useState(() => ({ vehicles: vehicleQueries(client), owners: ownerQueries(client) }));
-  const map = useHolder(() => new TaxiMapCubit(vehicles, realtime, towns));
+  const map = useHolder(() => new TaxiMapCubit(vehicles, realtime, towns, new IdleWorkQueue()));
   const search = useHolder(() => new TaxiMapSearchCubit(vehicles, owners));
   const selection = useHolder(() => new TaxiMapSelectionCubit(vehicles, owners));
   const authorizedCount = useHolder(() => new AuthorizedVehicleCountCubit(vehicles));

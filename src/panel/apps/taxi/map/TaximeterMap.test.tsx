@@ -109,6 +109,8 @@ async function showMarkers(items: unknown[]) {
   const requests = await backend.pending(rpc);
   requests.at(-1)!.reply(items);
   await settle();
+  // The plates of the new markers are followed, and their channels opened, in the idle turns after.
+  await act(() => vi.advanceTimersByTimeAsync(1));
 }
 
 const markerOf = (name: string) => document.querySelector<HTMLElement>(`.vk-map-marker[aria-label="${name}"]`)!;

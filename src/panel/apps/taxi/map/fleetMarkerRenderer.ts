@@ -68,7 +68,7 @@ export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
     }
     const icon = taxiIconCopy();
     icon.style.transform = rotation(vehicle.angle);
-    icon.toggleAttribute('data-selected', selected);
+    if (selected) icon.setAttribute('data-selected', '');
     return icon;
   },
   update(content, { vehicle, selected }, { vehicle: previous, selected: wasSelected }) {

@@ -153,6 +153,59 @@ describe('TaxiMapCubit fetches', () => {
   });
 });
 
+describe('TaxiMapCubit follows the plates of new markers after they are drawn', () => {
+  let queued: Array<() => void>;
+  let queuedHolder: TaxiMapCubit;
+
+  beforeEach(() => {
+    queued = [];
+    queuedHolder = new TaxiMapCubit(vehicleQueries(backend.client), new PlateRealtime(backend.client), towns, {
+      add: (task) => queued.push(task),
+    });
+  });
+
+  afterEach(() => queuedHolder.close());
+
+  async function reply(...items: unknown[]) {
+    queuedHolder.updateViewport(viewport);
+    (await backend.pending(rpc)).at(-1)!.reply(items);
+    await settle();
+  }
+
+  const runQueued = () => queued.splice(0).forEach((task) => task());
+  const created = () => backend.realtime.created.map((c) => c.name);
+
+  it('draws first and follows once the queued work runs', async () => {
+    await reply(vehicle('34A1'));
+    expect(queuedHolder.state.clusters.map((c) => c.plate)).toEqual(['34A1']);
+    expect(created()).toEqual([]);
+    runQueued();
+    expect(created()).toEqual(['34A1']);
+  });
+
+  it('follows only the latest reply when two wait, and keeps a waiting one through a failed fetch', async () => {
+    await reply(vehicle('OLD'));
+    await reply(vehicle('NEW'));
+    queuedHolder.fetch();
+    (await backend.pending(rpc)).at(-1)!.fail('XX000', 'clustering failed', 500);
+    await settle();
+    runQueued();
+    expect(created()).toEqual(['NEW']);
+  });
+
+  it.each([
+    ['the page goes to the background', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the holder closes', () => void queuedHolder.close()],
+  ])('follows nothing when %s before the work runs', async (_, interrupt) => {
+    await reply(vehicle('34A1'));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    interrupt();
+    visibility.mockRestore();
+    runQueued();
+    expect(created()).toEqual([]);
+  });
+});
+
 describe('TaxiMapCubit live updates', () => {
   const send = (plate: string, payload: unknown) => backend.realtime.broadcast(plate, 'location_update', payload);
 

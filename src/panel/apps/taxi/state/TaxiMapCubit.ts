@@ -1,6 +1,7 @@
 import { errorText } from '../../../../core/monitoring/errorText';
 import { Logger } from '../../../../core/monitoring/Logger';
 import { RealtimeCubitMixin } from '../../../../core/query/RealtimeCubitMixin';
+import { runAtOnce, type WorkQueue } from '../../../common/IdleWorkQueue';
 import { PlateLiveSession } from '../../../common/PlateLiveSession';
 import type { PlatePayload, PlateRealtime } from '../../../common/PlateRealtime';
 import { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
@@ -34,12 +35,16 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   private readonly buffer = new Map<string, PlatePayload>();
   private bufferedSince: number | null = null;
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the queued plate followings; only the latest may run. */
+  private followId = 0;
   private readonly townsSub: () => void;
 
   constructor(
     private readonly vehicles: VehicleQueries,
     realtime: PlateRealtime,
     towns: TownsSource,
+    /** Where the plates of new markers are followed: after the markers are drawn. */
+    private readonly work: WorkQueue = runAtOnce,
   ) {
     super(new TaxiMapState([], [...towns.state.towns], null));
     this.live = new PlateLiveSession(realtime);
@@ -63,7 +68,7 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
       // Taken only once the reply has been read: a failed fetch leaves them waiting.
       const clusters = this.applyBuffered(fetched);
       this.emit(this.state.copyWith({ clusters, clearError: true }));
-      this.subscribePlates(clusters);
+      this.followLater(clusters);
     } catch (error) {
       if (this.isClosed || id !== this.requestId) return;
       this.logger.warning('Failed to fetch the map markers', error);
@@ -74,6 +79,7 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   }
 
   protected override onPaused(): void {
+    this.followId++;
     this.live.unsubscribeAll();
     this.cancelFlushTimer();
     this.buffer.clear();
@@ -81,10 +87,22 @@ export class TaxiMapCubit extends RealtimeCubitMixin<TaxiMapState> {
   }
 
   override async close(): Promise<void> {
+    this.followId++;
     this.cancelFlushTimer();
     this.live.unsubscribeAll();
     this.townsSub();
     await super.close();
+  }
+
+  /**
+   * Following hundreds of new plates takes longer than drawing their markers, so it waits
+   * for the work queue; a later reply's following replaces it, a failed fetch does not.
+   */
+  private followLater(clusters: readonly ClusteredVehicle[]): void {
+    const id = ++this.followId;
+    this.work.add(() => {
+      if (!this.isClosed && id === this.followId) this.subscribePlates(clusters);
+    });
   }
 
   private subscribePlates(clusters: readonly ClusteredVehicle[]): void {
