@@ -35,8 +35,28 @@ describe('DateTime precision and range', () => {
     expect(DateTime.utc(2026, 13, 1).toIsoString()).toBe('2027-01-01T00:00:00.000Z');
     expect(DateTime.utc(2026, 3, 0).toIsoString()).toBe('2026-02-28T00:00:00.000Z');
     expect(DateTime.utc(2026, 3, 1, 0, 0, 0, 0, 1500).toIsoString()).toBe('2026-03-01T00:00:00.001500Z');
-    expect(DateTime.daysInMonth(2024, 2)).toBe(29);
-    expect(DateTime.daysInMonth(2100, 2)).toBe(28);
+  });
+
+  it.each([
+    [2024, 2, 29],
+    [2100, 2, 28],
+    [2000, 2, 29],
+    [2026, 4, 30],
+    [2024, 14, 28],
+    [2024, 0, 31],
+    [2025, -10, 29],
+    [-4, 2, 29],
+  ])('counts the days of %d-%d as %d, a month beyond the year rolling over', (year, month, days) => {
+    expect(DateTime.daysInMonth(year, month)).toBe(days);
+  });
+
+  it.each([
+    [DateTime.utc(99, 12, 31, 23, 59, 59, 999), '0099-12-31T23:59:59.999Z'],
+    [DateTime.utc(100, 1, 1), '0100-01-01T00:00:00.000Z'],
+    [DateTime.utc(9999, 12, 31, 24), '+010000-01-01T00:00:00.000Z'],
+    [DateTime.utc(2026, 1, 1, -1), '2025-12-31T23:00:00.000Z'],
+  ])('keeps the year as given either side of the years 0 to 99: %s', (value, text) => {
+    expect(value.toIsoString()).toBe(text);
   });
 
   it.each([
