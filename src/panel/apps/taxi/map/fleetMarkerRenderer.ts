@@ -1,5 +1,5 @@
 import type { MarkerRenderer } from '../../../common/map/KeyedMarkerLayer';
-import { rasterImageUrl } from '../../../common/map/rasterImageUrl';
+import { rotationCell, type RotationSprite, rotationSprite, spritePosition } from '../../../common/map/rotationSprite';
 import taxiMarkerUrl from '../../../common/map/taxi_marker.svg';
 import type { ClusteredVehicle } from '../../../core/models/ClusteredVehicle';
 import { taxiTexts } from '../taxiTexts';
@@ -30,35 +30,51 @@ export function fleetMarkers(vehicles: readonly ClusteredVehicle[], selectedPlat
   return markers;
 }
 
-// The icon as a bitmap once it is drawn; the map moves hundreds of them at once.
-let taxiIconUrl = taxiMarkerUrl;
-void rasterImageUrl(taxiMarkerUrl, 32, 48).then((bitmap) => {
-  if (bitmap !== null) taxiIconUrl = bitmap;
+const taxiWidth = 32;
+const taxiHeight = 48;
+/** Five degrees a turn. */
+const turns = 72;
+/** The taxi's square: the taxi fits it at every turn, and the selection ring round it. */
+const taxiCell = rotationCell(taxiWidth, taxiHeight);
+
+// Once drawn, the taxi at every turn in one bitmap; until then (or where it cannot be
+// drawn), the vector image turned by a transform.
+let sprite: RotationSprite | null = null;
+void rotationSprite(taxiMarkerUrl, taxiWidth, taxiHeight, turns).then((drawn) => {
+  sprite = drawn;
 });
+
+/** A CSS URL of the image; its quotes and brackets, escaped, end no CSS string early. */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["'()\\]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)}")`;
+}
 
 // The taxi is a copy of one prepared element showing the icon as its background: a view
 // full of new taxis makes hundreds at once, and an image element each costs several times more.
-let taxiIcon: { url: string; element: HTMLElement } | null = null;
+let taxiIcon: { sprite: RotationSprite | null; element: HTMLElement } | null = null;
 
 function taxiIconCopy(): HTMLElement {
-  if (taxiIcon?.url !== taxiIconUrl) {
+  if (taxiIcon === null || taxiIcon.sprite !== sprite) {
     const element = document.createElement('div');
-    element.className = 'vk-taxi-marker';
-    // Quotes and brackets of the inline vector image, escaped, end no CSS string early.
-    element.style.backgroundImage = `url("${taxiIconUrl.replace(/["'()\\]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)}")`;
-    taxiIcon = { url: taxiIconUrl, element };
+    element.className = sprite === null ? 'vk-taxi-marker' : 'vk-taxi-marker vk-taxi-marker--sprite';
+    element.style.width = `${taxiCell}px`;
+    element.style.height = `${taxiCell}px`;
+    element.style.backgroundImage = cssUrl(sprite?.url ?? taxiMarkerUrl);
+    element.style.backgroundSize = sprite === null ? `${taxiWidth}px ${taxiHeight}px` : `${sprite.columns * sprite.cell}px auto`;
+    taxiIcon = { sprite, element };
   }
   return taxiIcon.element.cloneNode(false) as HTMLElement;
 }
 
-function rotation(angle: number | null): string {
-  return `rotate(${angle ?? 0}deg)`;
+function turn(icon: HTMLElement, angle: number | null): void {
+  if (sprite !== null && icon.classList.contains('vk-taxi-marker--sprite')) icon.style.backgroundPosition = spritePosition(sprite, angle ?? 0);
+  else icon.style.transform = `rotate(${angle ?? 0}deg)`;
 }
 
 export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
   key: (marker) => marker.key,
   position: (marker) => marker.vehicle.latLng,
-  size: (marker) => (marker.vehicle.isCluster ? [52, 52] : [32, 48]),
+  size: (marker) => (marker.vehicle.isCluster ? [52, 52] : [taxiWidth, taxiHeight]),
   create({ vehicle, selected }) {
     if (vehicle.isCluster) {
       const badge = document.createElement('div');
@@ -67,7 +83,7 @@ export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
       return badge;
     }
     const icon = taxiIconCopy();
-    icon.style.transform = rotation(vehicle.angle);
+    turn(icon, vehicle.angle);
     if (selected) icon.setAttribute('data-selected', '');
     return icon;
   },
@@ -76,7 +92,7 @@ export const fleetMarkerRenderer: MarkerRenderer<FleetMarker> = {
       if (vehicle.clusterCount !== previous.clusterCount) content.textContent = String(vehicle.clusterCount);
       return;
     }
-    if (vehicle.angle !== previous.angle) content.style.transform = rotation(vehicle.angle);
+    if (vehicle.angle !== previous.angle) turn(content, vehicle.angle);
     if (selected !== wasSelected) content.toggleAttribute('data-selected', selected);
   },
   label: ({ vehicle }) => (vehicle.isCluster ? taxiTexts.vehicleCount(vehicle.clusterCount) : (vehicle.plate ?? taxiTexts.vehicleFallbackName)),
