@@ -15,7 +15,7 @@ export interface MarkersLayerProps {
   onMarkerTap: (vehicle: ClusteredVehicle) => void;
 }
 
-/** A view full of taxis that were out of sight arrives over a few frames, none of them held up; a phone builds far fewer in one. */
+/** A view full of taxis that were out of sight arrives over a few frames, none of them held up long. */
 const newPerFrame = 200;
 
 /**
