@@ -485,6 +485,12 @@ describe('access by role', () => {
     });
   });
 
+  it('lets signed-in callers, whose clustering needs it, and not the anonymous key reckon a Mercator y', async () => {
+    const outcome: Record<string, number> = {};
+    for (const caller of callers) outcome[caller] = (await callAs(caller, 'taximeter', 'mercator_y', { latitude: 0 })).status;
+    expect(outcome).toEqual(Object.fromEntries(callers.map((caller) => [caller, caller === 'anon' ? 401 : 200])));
+  });
+
   it('lets no caller bring the latest positions up to date by hand', async () => {
     const outcome: Record<string, number> = {};
     for (const caller of callers) outcome[caller] = (await callAs(caller, 'taximeter', 'refresh_vehicle_latest_positions', { plates: ['06CLU1'] })).status;
