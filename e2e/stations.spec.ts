@@ -32,9 +32,9 @@ test('a manager creates a stand with three persons, one refused, and finds it in
   await topPage(page).getByRole('button', { name: 'Durak' }).click();
   await expect(page).toHaveURL('/station');
   const list = page.locator('[data-page="StationApp"]');
-  await expect(list.locator('.vk-station-list__count')).toHaveText(/^\d+ durak$/);
+  await expect(list.locator('.vk-named-list__count')).toHaveText(/^\d+ durak$/);
   await list.getByRole('textbox').fill('KADIKÖY');
-  await expect(list.locator('.vk-station-list__count')).toHaveText('1 durak("KADIKÖY")');
+  await expect(list.locator('.vk-named-list__count')).toHaveText('1 durak("KADIKÖY")');
   await expect(list.getByText('Kadıköy Rıhtım Taksi')).toBeVisible();
   await list.getByRole('textbox').fill('');
 
@@ -164,7 +164,7 @@ test('the stand and review pages at a phone width', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, manager);
   await page.goto('/station');
-  await expect(topPage(page).locator('.vk-station-list__count')).toBeVisible();
+  await expect(topPage(page).locator('.vk-named-list__count')).toBeVisible();
   await shot(page, 'list');
   await topPage(page).getByRole('button', { name: 'Yeni durak' }).click();
   await topPage(page).getByRole('button', { name: 'Kişi ekle' }).click();

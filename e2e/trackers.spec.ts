@@ -44,12 +44,12 @@ test('a company with a phone-only person and a blank row stores one person and s
   await topPage(page).getByRole('button', { name: 'Araç Takip' }).click();
   await expect(page).toHaveURL('/tracker');
   const list = topPage(page).locator('[data-page="TrackerApp"]');
-  await expect(list.locator('.vk-company-list__count')).toHaveText(/^\d+ firma$/);
+  await expect(list.locator('.vk-named-list__count')).toHaveText(/^\d+ firma$/);
   await newCompany(page, 'Ege Takip', [['', '5321234567'], ['', '']]);
   await expect(banner(page, 'Firma oluşturuldu.')).toBeVisible();
   await expect(page).toHaveURL('/tracker');
   await list.getByRole('textbox').fill('EGE');
-  await expect(list.locator('.vk-company-list__count')).toHaveText('1 firma("EGE")');
+  await expect(list.locator('.vk-named-list__count')).toHaveText('1 firma("EGE")');
   await shot(page, 'list');
   await list.getByText('Ege Takip').click();
   await expect(page).toHaveURL(/\/tracker\/\d+$/);
@@ -103,7 +103,7 @@ test('the company pages at a phone width', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInToMap(page, technician);
   await page.goto('/tracker');
-  await expect(topPage(page).locator('.vk-company-list__count')).toBeVisible();
+  await expect(topPage(page).locator('.vk-named-list__count')).toBeVisible();
   await shot(page, 'list');
   await page.goto('/tracker/1');
   await expect(topPage(page).locator('[data-page="TrackerDetailPage"]')).toBeVisible();

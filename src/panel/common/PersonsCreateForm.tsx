@@ -18,6 +18,7 @@ import { AppLayout } from '../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../core/ui/widgets/sheets/HeaderSheet';
 import { SurfaceContainer } from '../../core/ui/widgets/surfaces/SurfaceContainer';
 import type { Town } from '../core/models/Town';
+import { panelTexts } from '../core/panelTexts';
 import { CityTownSelector } from './CityTownSelector';
 import type { PersonEntry } from './createWithPersons';
 import { PhoneMaskFormatter } from './PhoneMaskFormatter';
@@ -27,19 +28,11 @@ import './PersonsCreateForm.css';
 
 const phoneFormatters = [new PhoneMaskFormatter()];
 
+/** The texts that name the kind of record. */
 export interface PersonsCreateFormTexts {
   title: string;
   info: string;
   name: string;
-  persons: string;
-  addPerson: string;
-  noPersonsYet: string;
-  person: (n: number) => string;
-  removePerson: string;
-  fullName: string;
-  phone: string;
-  create: string;
-  saving: string;
   nameRequired: string;
   townRequired: string;
   created: string;
@@ -140,33 +133,33 @@ export function PersonsCreateForm({ page, texts, logger, failureLog, allowedCity
             </SurfaceContainer>
             <SurfaceContainer color={themeColor('bg', 'surface')} borderRadius={16} className="vk-persons-form__card">
               <div className="vk-persons-form__row">
-                <h2 className="vk-persons-form__heading">{texts.persons}</h2>
+                <h2 className="vk-persons-form__heading">{panelTexts.personsForm.persons}</h2>
                 <IconButton
                   variant={IconButtonVariant.tertiary}
-                  label={texts.addPerson}
+                  label={panelTexts.personsForm.addPerson}
                   icon={<Icon glyph={Glyph.add} size={24} color={themeColor('textIcon', 'primary')} />}
                   onPressed={addUser}
                 />
               </div>
-              {users.length === 0 && <p className="vk-persons-form__muted">{texts.noPersonsYet}</p>}
+              {users.length === 0 && <p className="vk-persons-form__muted">{panelTexts.personsForm.noPersonsYet}</p>}
               {users.map((user, index) => (
                 <div key={user.key} className="vk-persons-form__person" data-person={index + 1}>
                   <div className="vk-persons-form__row">
-                    <span className="vk-persons-form__muted">{texts.person(index + 1)}</span>
+                    <span className="vk-persons-form__muted">{panelTexts.personsForm.person(index + 1)}</span>
                     <IconButton
                       variant={IconButtonVariant.tertiary}
-                      label={texts.removePerson}
+                      label={panelTexts.personsForm.removePerson}
                       icon={<Icon glyph={Glyph.remove} size={20} color={themeColor('textIcon', 'negative')} />}
                       onPressed={() => setUsers((held) => held.filter((u) => u !== user))}
                     />
                   </div>
-                  <TextInputField label={texts.fullName} controller={user.name} keyboardType={KeyboardType.name} />
-                  <TextInputField label={texts.phone} controller={user.phone} keyboardType={KeyboardType.phone} inputFormatters={phoneFormatters} />
+                  <TextInputField label={panelTexts.personsForm.fullName} controller={user.name} keyboardType={KeyboardType.name} />
+                  <TextInputField label={panelTexts.personsForm.phone} controller={user.phone} keyboardType={KeyboardType.phone} inputFormatters={phoneFormatters} />
                 </div>
               ))}
             </SurfaceContainer>
             <Button
-              label={saving ? texts.saving : texts.create}
+              label={saving ? panelTexts.personsForm.saving : panelTexts.personsForm.create}
               type={ButtonType.main}
               variant={ButtonVariant.primary}
               width={Infinity}

@@ -25,6 +25,19 @@ export const panelTexts = {
   city: 'İl',
   town: 'İlçe',
 
+  /** The persons part and the button of a new stand or tracking company. */
+  personsForm: {
+    persons: 'Yetkili Kişiler',
+    addPerson: 'Kişi ekle',
+    noPersonsYet: 'Henüz yetkili kişi eklenmedi.',
+    person: (n: number) => `Kişi ${n}`,
+    removePerson: 'Kişiyi kaldır',
+    fullName: 'Ad Soyad',
+    phone: 'Telefon',
+    create: 'Oluştur',
+    saving: 'Kaydediliyor...',
+  },
+
   leaveForm: {
     title: 'Emin misin?',
     message: 'Bu sayfadan çıkmak istediğine emin misin? Yaptığın değişiklikler kaybolacaktır',

@@ -5,18 +5,16 @@ import { useHolderState } from '../../../core/state/useHolderState';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
-import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
-import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
-import { CentredProgress, CentredStatus, LoadFailedView } from '../../common/CentredStatus';
+import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
+import { NamedTileList } from '../../common/NamedTileList';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { useNavItems } from '../../navItems/useNavItems';
 import { stationQueries } from './queries/stationQueries';
 import { StationListCubit, StationListErrorState, StationListLoadedState } from './state/StationListCubit';
 import { stationGlyphs } from './stationGlyphs';
 import { stationTexts } from './stationTexts';
-import './StationApp.css';
 
 /** The stands: a list searched by name on the loaded rows, and the way to a new stand; reloaded when a page it opened is left. */
 export function StationApp() {
@@ -56,32 +54,18 @@ function StationView({ holder }: { holder: StationListCubit }) {
     return <LoadFailedView page="StationApp" heading={stationTexts.listFailed} retryLabel={stationTexts.retry} onRetry={() => void holder._load()} />;
   }
   if (!(state instanceof StationListLoadedState)) return <CentredProgress page="StationApp" />;
-  const { filtered, query } = state;
   return (
-    <div className="vk-station-list" data-page="StationApp">
-      <TextInputField hint={stationTexts.searchHint} leadingIcon={stationGlyphs.search} onChanged={(text) => holder.search(text)} />
-      <div className="vk-station-list__count">
-        <span>{stationTexts.count(filtered.length)}</span>
-        {query !== '' && <span>{stationTexts.quotedQuery(query)}</span>}
-      </div>
-      {filtered.length > 0 ? (
-        <ul className="vk-station-list__tiles">
-          {filtered.map((station, index) => (
-            <li key={`${station.id}-${index}`}>
-              <InfoTile title={station.name} icon={stationGlyphs.station} onTap={() => void navigation.push(panelPaths.stationDetail(station.id)).then(() => holder._load())} />
-            </li>
-          ))}
-        </ul>
-      ) : query === '' ? (
-        <CentredStatus>
-          <p className="vk-station-list__muted">{stationTexts.noStations}</p>
-        </CentredStatus>
-      ) : (
-        <CentredStatus>
-          <Icon glyph={stationGlyphs.search} size={40} color={themeColor('textIcon', 'muted')} />
-          <p className="vk-station-list__muted">{stationTexts.noResult(query)}</p>
-        </CentredStatus>
-      )}
-    </div>
+    <NamedTileList
+      page="StationApp"
+      items={state.filtered}
+      query={state.query}
+      texts={{ ...stationTexts, empty: stationTexts.noStations }}
+      searchGlyph={stationGlyphs.search}
+      itemGlyph={stationGlyphs.station}
+      keyOf={(station, index) => `${station.id}-${index}`}
+      nameOf={(station) => station.name}
+      onSearch={(text) => holder.search(text)}
+      onOpen={(station) => void navigation.push(panelPaths.stationDetail(station.id)).then(() => holder._load())}
+    />
   );
 }

@@ -5,11 +5,10 @@ import { useHolderState } from '../../../core/state/useHolderState';
 import { themeColor } from '../../../core/ui/theme/themeCssVariables';
 import { IconButton, IconButtonVariant } from '../../../core/ui/widgets/buttons/IconButton';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
-import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
-import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
-import { CentredProgress, CentredStatus, LoadFailedView } from '../../common/CentredStatus';
+import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
+import { NamedTileList } from '../../common/NamedTileList';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { useNavItems } from '../../navItems/useNavItems';
 import { companyQueries } from './queries/companyQueries';
@@ -56,32 +55,18 @@ function CompanyListView({ holder }: { holder: CompanyListCubit }) {
     return <LoadFailedView page="TrackerApp" heading={trackerTexts.listFailed} retryLabel={trackerTexts.retry} onRetry={() => void holder._load()} />;
   }
   if (!(state instanceof CompanyListLoadedState)) return <CentredProgress page="TrackerApp" />;
-  const { filtered, query } = state;
   return (
-    <div className="vk-company-list" data-page="TrackerApp">
-      <TextInputField hint={trackerTexts.searchHint} leadingIcon={trackerGlyphs.search} onChanged={(text) => holder.search(text)} />
-      <div className="vk-company-list__count">
-        <span>{trackerTexts.count(filtered.length)}</span>
-        {query !== '' && <span>{trackerTexts.quotedQuery(query)}</span>}
-      </div>
-      {filtered.length > 0 ? (
-        <ul className="vk-company-list__tiles">
-          {filtered.map((company) => (
-            <li key={company.id}>
-              <InfoTile title={company.name} icon={trackerGlyphs.company} onTap={() => void navigation.push(panelPaths.trackerDetail(String(company.id))).then(() => holder._load())} />
-            </li>
-          ))}
-        </ul>
-      ) : query === '' ? (
-        <CentredStatus>
-          <p className="vk-company-list__muted">{trackerTexts.noCompanies}</p>
-        </CentredStatus>
-      ) : (
-        <CentredStatus>
-          <Icon glyph={trackerGlyphs.search} size={40} color={themeColor('textIcon', 'muted')} />
-          <p className="vk-company-list__muted">{trackerTexts.noResult(query)}</p>
-        </CentredStatus>
-      )}
-    </div>
+    <NamedTileList
+      page="TrackerApp"
+      items={state.filtered}
+      query={state.query}
+      texts={{ ...trackerTexts, empty: trackerTexts.noCompanies }}
+      searchGlyph={trackerGlyphs.search}
+      itemGlyph={trackerGlyphs.company}
+      keyOf={(company) => String(company.id)}
+      nameOf={(company) => company.name}
+      onSearch={(text) => holder.search(text)}
+      onOpen={(company) => void navigation.push(panelPaths.trackerDetail(String(company.id))).then(() => holder._load())}
+    />
   );
 }
