@@ -15,10 +15,10 @@ import { ModalType } from '../../../core/ui/widgets/modal/ModalType';
 import { showConfirmDialog } from '../../../core/ui/widgets/modal/showConfirmDialog';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
 import { ElevatedSurface } from '../../../core/ui/widgets/surfaces/ElevatedSurface';
-import { TappableSurface } from '../../../core/ui/widgets/surfaces/TappableSurface';
 import { ExpandableListTile } from '../../../core/ui/widgets/tiles/ExpandableListTile';
 import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
 import { currentClock } from '../../../core/utils/Clock';
+import { BoxTabs } from '../../common/BoxTabs';
 import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { useShownRef } from '../../../core/state/useShownRef';
@@ -81,11 +81,7 @@ function StationDetailView({ stationId, holder, state, queries }: ViewProps) {
   };
   return (
     <div className="vk-station-detail" data-page="StationDetailPage">
-      <div className="vk-station-detail__tabs" role="tablist">
-        {tabs.map((label, index) => (
-          <TabItem key={label} label={label} selected={index === selectedTab} onTap={() => select(index)} />
-        ))}
-      </div>
+      <BoxTabs labels={tabs} selected={selectedTab} onSelected={select} />
       <div className="vk-station-detail__area">
         {selectedTab === 0 && <StationsArea state={state} />}
         {selectedTab === 1 && <UsersArea stationId={stationId} holder={holder} state={state} queries={queries} />}
@@ -96,16 +92,6 @@ function StationDetailView({ stationId, holder, state, queries }: ViewProps) {
         )}
       </div>
     </div>
-  );
-}
-
-function TabItem({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <TappableSurface className="vk-station-detail__tab" role="tab" aria-selected={selected} onTap={onTap}>
-      <div className="vk-station-detail__tab-box" data-selected={selected ? '' : undefined}>
-        {label}
-      </div>
-    </TappableSurface>
   );
 }
 

@@ -13,8 +13,8 @@ import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
 import { ModalType } from '../../../core/ui/widgets/modal/ModalType';
 import { showConfirmDialog } from '../../../core/ui/widgets/modal/showConfirmDialog';
 import { HeaderSheet } from '../../../core/ui/widgets/sheets/HeaderSheet';
-import { TappableSurface } from '../../../core/ui/widgets/surfaces/TappableSurface';
 import { InfoTile } from '../../../core/ui/widgets/tiles/InfoTile';
+import { BoxTabs } from '../../common/BoxTabs';
 import { CentredProgress, LoadFailedView } from '../../common/CentredStatus';
 import { panelPaths } from '../../common/routing/panelPaths';
 import { useNavItems } from '../../navItems/useNavItems';
@@ -66,15 +66,7 @@ function CompanyDetailView({ companyId, holder, state }: ViewProps) {
   }
   return (
     <div className="vk-tracker-detail" data-page="TrackerDetailPage">
-      <div className="vk-tracker-detail__tabs" role="tablist">
-        {[trackerTexts.tabPersons, trackerTexts.tabPlates].map((label, index) => (
-          <TappableSurface key={label} className="vk-tracker-detail__tab" role="tab" aria-selected={index === selectedTab} onTap={() => setSelectedTab(index)}>
-            <div className="vk-tracker-detail__tab-box" data-selected={index === selectedTab ? '' : undefined}>
-              {label}
-            </div>
-          </TappableSurface>
-        ))}
-      </div>
+      <BoxTabs labels={[trackerTexts.tabPersons, trackerTexts.tabPlates]} selected={selectedTab} onSelected={setSelectedTab} />
       <div className="vk-tracker-detail__area">
         {selectedTab === 0 ? <UsersArea companyId={companyId} holder={holder} state={state} /> : <PlatesArea companyId={companyId} holder={holder} state={state} />}
       </div>
