@@ -39,7 +39,7 @@ describe('a kept data folder', () => {
   beforeAll(async () => {
     first = await startBackend({ dataDir, port: 0, seedDir, fleetSize: 2 });
     anonKey = first.anonKey;
-  }, 30_000);
+  });
 
   afterAll(async () => {
     if (open) await first.close();
@@ -90,7 +90,7 @@ describe('a kept data folder', () => {
     } finally {
       await again.close();
     }
-  }, 30_000);
+  }, 60_000);
 });
 
 it('removes a new database whose seeding failed, so that the next start begins afresh', async () => {

@@ -83,13 +83,14 @@ test('a page whose code fails to load shows the error view, and its retry loads 
   await signIn(page, manager);
   await expect(page).toHaveURL('/taximeter/map');
 
-  let refused = 0;
-  await page.route(/\/assets\/TariffApp-[^/]+\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  // Every request for the page's code fails until the retry, however many a browser makes for it.
+  let reachable = false;
+  await page.route(/\/assets\/TariffApp-[^/]+\.js$/, (route) => (reachable ? route.continue() : route.abort()));
   await page.getByRole('button', { name: 'Tarifeler' }).click();
   await expect(topPage(page).getByRole('alert')).toHaveText('Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.');
   await expect(page.getByRole('button', { name: 'Taksilerim' })).toBeVisible();
 
+  reachable = true;
   await topPage(page).getByRole('button', { name: 'Tekrar Dene' }).click();
   await expect(topPage(page).locator('[data-page="TariffApp"]')).toBeVisible();
-  expect(refused).toBe(2);
 });

@@ -56,7 +56,7 @@ beforeAll(async () => {
     'insert into auth.users (phone, raw_app_meta_data, raw_user_meta_data) values ($1, $2, $3)',
     [testPhone, { role: 'manager', roles: ['manager', 'technician'], city_codes: [34, 6] }, { display_name: 'Demo', avatar_url: 'a.png' }],
   );
-}, 30_000);
+});
 
 afterAll(async () => {
   await backend?.close();

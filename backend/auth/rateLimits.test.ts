@@ -48,7 +48,7 @@ const limited = { status: 429, json: { code: 'over_request_rate_limit', error_co
 
 beforeAll(async () => {
   backend = await startBackend({ dataDir: ':memory:', port: 0, seed: false, devMode: true, clock: () => now });
-}, 30_000);
+});
 
 afterAll(async () => {
   await backend?.close();

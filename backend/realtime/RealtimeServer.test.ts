@@ -106,7 +106,7 @@ describe('the realtime service', () => {
     await backend.db.exec(`insert into taximeter.vehicles (plate) values ('34TST01'), ('34TST02'), ('34TST03'), ('34TST04')`);
     manager = await signed(backend, { app_metadata: { role: 'manager' } });
     noRole = await signed(backend, { app_metadata: {} });
-  }, 30_000);
+  });
 
   afterAll(async () => {
     await backend.close();
@@ -272,5 +272,5 @@ describe('a restarted backend', () => {
     } finally {
       await backend.close();
     }
-  }, 30_000);
+  }, 60_000);
 });

@@ -116,7 +116,7 @@ beforeAll(async () => {
   await backend.db.exec(fixture + baseRows);
   await backend.reloadSchema();
   db = client(await tokenFor(userA)).schema('fx');
-}, 30_000);
+});
 
 afterAll(async () => {
   await backend?.close();

@@ -8,7 +8,7 @@ let backend: LocalBackend;
 
 beforeAll(async () => {
   backend = await startBackend({ dataDir: ':memory:', port: 0, fleetSize: 10, devMode: true });
-}, 30_000);
+});
 
 afterAll(async () => {
   await backend.close();

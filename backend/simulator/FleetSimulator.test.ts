@@ -23,7 +23,7 @@ class Recorder implements Broadcaster {
 
 beforeAll(async () => {
   backend = await startBackend({ dataDir: ':memory:', port: 0, fleetSize: 40 });
-}, 30_000);
+});
 
 afterAll(async () => {
   await backend.close();

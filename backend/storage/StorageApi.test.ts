@@ -62,7 +62,7 @@ beforeAll(async () => {
   await put('brisvanola', `${applicant}/D2.pdf`, new Blob(['%PDF-1.7 d2'], { type: 'application/pdf' }));
   await put('brisvanola', `${applicant}/scans/old.pdf`, Buffer.from('%PDF-1.7 old'), 'application/pdf');
   await put('brisvanola', '905559876543/vehicle_front.jpg', Buffer.from('another applicant'), 'image/jpeg');
-}, 30_000);
+});
 
 afterAll(async () => {
   await backend.close();

@@ -50,6 +50,22 @@ describe('TaxiDetailPage', () => {
     expect(document.querySelector(`.vk-map-marker[aria-label="${plate}"] img`)).toHaveStyle({ transform: 'rotate(30deg)' });
   });
 
+  it('states no status while the session is still being read', async () => {
+    renderPage();
+    (await page.backend.pending('vehicles'))[0].reply([vehicleRow]);
+    await settle();
+    const [sessions] = await page.backend.pending('latest_session_gpses');
+    const row = document.querySelector('.vk-taxi-status-row')!;
+    expect(screen.getByText(plate)).toBeInTheDocument();
+    expect(row.querySelector('[data-testid="progress-indicator"]')).not.toBeNull();
+    expect(screen.queryByText(/Sinyal bekleniyor|Oturum verisi yok|Hiç alınmadı|Pasif/)).toBeNull();
+
+    sessions.reply([sessionRow({ state: 3 })]);
+    await settle();
+    expect(row.querySelector('[data-testid="progress-indicator"]')).toBeNull();
+    expect(row.querySelector('.vk-taxi-status-row__text')).toHaveTextContent('Bilinmiyor');
+  });
+
   it('shows "Araç bulunamadı." under "Hata" for an unknown vehicle', async () => {
     // Without a panel the header shows on a phone only.
     resizeWindow(390, 844);

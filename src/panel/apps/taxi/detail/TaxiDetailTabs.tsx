@@ -22,17 +22,38 @@ const expandedAttr = (mode: PanelMode) => (mode === PanelMode.expanded ? { 'data
 /** The pill of a taxi type; an unknown type as stored. */
 const taxiTypeLabel = (type: string) => taxiTexts.taxiTypeNames[type] ?? type;
 
-/** The status line above the tabs: dot, status text and the meter's chips. */
-export function SheetStatusRow({ vehicle, session }: { vehicle: VehicleDetail; session: TaxiSession | null }) {
-  const mode = usePanelMode();
+interface SessionProps {
+  vehicle: VehicleDetail;
+  session: TaxiSession | null;
+  /** The session is still being read: what depends on it shows a spinner, never a status it may not have. */
+  sessionLoading: boolean;
+}
+
+function StatusText({ vehicle, session }: { vehicle: VehicleDetail; session: TaxiSession | null }) {
   const { text, color } = statusLine(vehicle, session);
-  const compact = mode !== PanelMode.expanded;
   return (
-    <div className="vk-taxi-status-row" {...expandedAttr(mode)}>
+    <>
       <span className="vk-taxi-status-row__dot" style={{ background: color }} />
       <span className="vk-taxi-status-row__text" style={{ color }}>
         {text}
       </span>
+    </>
+  );
+}
+
+/** The status line above the tabs: dot, status text and the meter's chips. */
+export function SheetStatusRow({ vehicle, session, sessionLoading }: SessionProps) {
+  const mode = usePanelMode();
+  const compact = mode !== PanelMode.expanded;
+  return (
+    <div className="vk-taxi-status-row" {...expandedAttr(mode)}>
+      {sessionLoading ? (
+        <span className="vk-taxi-status-row__text">
+          <ProgressIndicator size={20} strokeWidth={2} />
+        </span>
+      ) : (
+        <StatusText vehicle={vehicle} session={session} />
+      )}
       {vehicle.taxiMeterType !== null && <Chip label={vehicle.taxiMeterType.toUpperCase()} />}
       {compact && vehicle.taxiType !== null && <Chip label={taxiTypeLabel(vehicle.taxiType)} />}
     </div>
@@ -66,8 +87,16 @@ function Strip({ label, value, icon }: { label: string; value: string; icon: num
 }
 
 /** "Durum": the live session's strips, the diagnostics and the edit button. */
-export function StatusContent({ vehicle, session }: { vehicle: VehicleDetail; session: TaxiSession | null }) {
+export function StatusContent({ vehicle, session, sessionLoading }: SessionProps) {
   const mode = usePanelMode();
+  if (sessionLoading) {
+    return (
+      <DetailTab>
+        <TripsWaiting />
+        <EditButton vehicleId={vehicle.id} />
+      </DetailTab>
+    );
+  }
   return (
     <DetailTab>
       {session === null ? (

@@ -51,16 +51,19 @@ const samePosition = (a: TaxiDetailState, b: TaxiDetailState) =>
 interface PanelProps {
   vehicle: VehicleDetail;
   session: TaxiSession | null;
+  sessionLoading: boolean;
   selectedTab: number;
   content: ReactNode;
 }
 
 /** The panel: the status line (given way to the trips view on the mobile sheet) over the tab's content. */
-function DetailPanel({ vehicle, session, selectedTab, content }: PanelProps) {
+function DetailPanel({ vehicle, session, sessionLoading, selectedTab, content }: PanelProps) {
   const mode = usePanelMode();
   return (
     <div className="vk-taxi-detail__panel">
-      {(selectedTab !== movementsTab || mode === PanelMode.expanded) && <SheetStatusRow vehicle={vehicle} session={session} />}
+      {(selectedTab !== movementsTab || mode === PanelMode.expanded) && (
+        <SheetStatusRow vehicle={vehicle} session={session} sessionLoading={sessionLoading} />
+      )}
       <CrossFadeSwitcher childKey={String(selectedTab)} durationMs={200}>
         {content}
       </CrossFadeSwitcher>
@@ -116,7 +119,7 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
   const tabContent = (session: TaxiSession | null, customers: readonly TaxiCustomer[]) => {
     switch (selectedTab) {
       case 0:
-        return <StatusContent vehicle={vehicle} session={session} />;
+        return <StatusContent vehicle={vehicle} session={session} sessionLoading={state.sessionLoading} />;
       case 1:
         return <MusteriContent customers={customers} vehicleId={vehicle.id} />;
       case 2:
@@ -175,7 +178,13 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
         )
       }
       sidePanel={
-        <DetailPanel vehicle={vehicle} session={state.session} selectedTab={selectedTab} content={tabContent(state.session, state.customers)} />
+        <DetailPanel
+          vehicle={vehicle}
+          session={state.session}
+          sessionLoading={state.sessionLoading}
+          selectedTab={selectedTab}
+          content={tabContent(state.session, state.customers)}
+        />
       }
       tabs={tabs}
       selectedTab={selectedTab}

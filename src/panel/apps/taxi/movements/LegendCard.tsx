@@ -1,4 +1,4 @@
-import { useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CrossFadeSwitcher } from '../../../../core/ui/widgets/display/CrossFadeSwitcher';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
@@ -14,12 +14,24 @@ export interface LegendItem {
 /** "Bilgi" that opens to the map's colours: on hover with a mouse, and on each tap. */
 export function LegendCard({ items }: { items: readonly LegendItem[] }) {
   const [expanded, setExpanded] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
   // A touch also sends enter and leave around its tap: only a mouse hovers.
   const hover = (next: boolean) => (event: PointerEvent) => {
     if (event.pointerType === 'mouse') setExpanded(next);
   };
+  // The face under a still pointer turns inert as it fades out, and the leave that should follow
+  // can then be lost: while open, a mouse move that lands outside the card closes it as well.
+  useEffect(() => {
+    if (!expanded) return;
+    const closeWhenOutside = (event: globalThis.PointerEvent) => {
+      if (event.pointerType === 'mouse' && !card.current?.contains(event.target as Node)) setExpanded(false);
+    };
+    document.addEventListener('pointermove', closeWhenOutside);
+    return () => document.removeEventListener('pointermove', closeWhenOutside);
+  }, [expanded]);
   return (
     <div
+      ref={card}
       className="vk-legend-card"
       role="button"
       tabIndex={0}

@@ -104,6 +104,22 @@ describe('the legend', () => {
     expect(open()).toBe(false);
   });
 
+  it('closes on a mouse move outside it when the leave was lost while its faces cross-faded', () => {
+    render(
+      <>
+        <LegendCard items={items} />
+        <p>harita</p>
+      </>,
+    );
+    fireEvent.pointerEnter(card(), { pointerType: 'mouse' });
+    fireEvent.pointerMove(card().querySelector('.vk-legend-card__entries')!, { pointerType: 'mouse' });
+    expect(open()).toBe(true);
+    fireEvent.pointerMove(screen.getByText('harita'), { pointerType: 'touch' });
+    expect(open()).toBe(true);
+    fireEvent.pointerMove(screen.getByText('harita'), { pointerType: 'mouse' });
+    expect(open()).toBe(false);
+  });
+
   it('toggles once per touch tap, whatever the touch enters and leaves', () => {
     render(<LegendCard items={items} />);
     const tap = () => {

@@ -76,7 +76,12 @@ describe('TaxiDetailCubit', () => {
 
   it('without a session row keeps no session, whatever arrives live', async () => {
     open();
-    await load([vehicleRow], []);
+    (await backend.pending('vehicles'))[0].reply([vehicleRow]);
+    await settle();
+    expect(holder.state).toMatchObject({ loading: false, sessionLoading: true, session: null });
+    (await backend.pending('latest_session_gpses'))[0].reply([]);
+    await settle();
+    expect(holder.state).toMatchObject({ sessionLoading: false, session: null });
     backend.realtime.broadcast('34A1', 'location_update', { latitude: 41 });
     backend.realtime.broadcast('34A1', 'state_update', { plate: '34A1', state: 1 });
     expect(holder.state.session).toBeNull();

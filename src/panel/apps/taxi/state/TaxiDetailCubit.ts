@@ -57,7 +57,7 @@ export class TaxiDetailCubit extends Cubit<TaxiDetailState> {
     this.watchedPlate = plate;
     const row = await this.vehicles.latestSessionOfPlate(plate);
     if (this.isClosed) return;
-    if (row !== null) this.emit(this.state.copyWith({ session: TaxiSession.fromJson(row) }));
+    this.emit(this.state.copyWith({ session: row === null ? null : TaxiSession.fromJson(row), sessionLoading: false }));
 
     this.live.unsubscribeAll();
     this.live.followSession(

@@ -16,6 +16,8 @@ export class TaxiDetailState {
     readonly error: TaxiDetailError | null = null,
     /** A route drawn on the detail map; this holder never fills it. */
     readonly tripRoute: readonly GeoPoint[] = [],
+    /** The vehicle is read and its session not yet: no status may be stated from the missing session. */
+    readonly sessionLoading: boolean = true,
   ) {}
 
   /** A copy; the error is the one given (none when not given) and the trip route is empty. */
@@ -25,6 +27,7 @@ export class TaxiDetailState {
     customers?: readonly TaxiCustomer[];
     loading?: boolean;
     error?: TaxiDetailError | null;
+    sessionLoading?: boolean;
   }): TaxiDetailState {
     return new TaxiDetailState(
       changes.vehicle === undefined ? this.vehicle : changes.vehicle,
@@ -33,6 +36,7 @@ export class TaxiDetailState {
       changes.loading ?? this.loading,
       changes.error ?? null,
       [],
+      changes.sessionLoading ?? this.sessionLoading,
     );
   }
 }
