@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings, type Settings } from './config';
 
 const testSettings = vi.hoisted(() => ({ current: null as unknown as Settings }));
@@ -22,6 +22,11 @@ async function freshCore() {
   ]);
   return { ...core, HydratedStorage, LocalStorageBox };
 }
+
+// The telemetry glue prints its start-up lines to the console.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 afterEach(() => {
   vi.resetModules();
