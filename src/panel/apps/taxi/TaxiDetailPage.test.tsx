@@ -58,7 +58,7 @@ describe('TaxiDetailPage', () => {
     const row = document.querySelector('.vk-taxi-status-row')!;
     expect(screen.getByText(plate)).toBeInTheDocument();
     expect(row.querySelector('[data-testid="progress-indicator"]')).not.toBeNull();
-    expect(screen.queryByText(/Sinyal bekleniyor|Oturum verisi yok|Hiç alınmadı|Pasif/)).toBeNull();
+    expect(screen.queryByText(/Sinyal bekleniyor|Oturum verisi yok|Hiç alınmadı|Pasif|Konum verisi yok/)).toBeNull();
 
     sessions.reply([sessionRow({ state: 3 })]);
     await settle();

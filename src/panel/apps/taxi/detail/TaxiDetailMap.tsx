@@ -28,12 +28,14 @@ export function sessionPosition(session: TaxiSession | null): GeoPoint | null {
 export interface TaxiDetailMapProps {
   plate: string;
   session: TaxiSession | null;
+  /** While the session is read, the map says nothing of a position. */
+  sessionLoading: boolean;
   controller: MapController;
   onReady: () => void;
 }
 
 /** The taxi detail's map: the vehicle at its live position, or a cover when it has none. */
-export function TaxiDetailMap({ plate, session, controller, onReady }: TaxiDetailMapProps) {
+export function TaxiDetailMap({ plate, session, sessionLoading, controller, onReady }: TaxiDetailMapProps) {
   const position = sessionPosition(session);
   const latitude = session?.latitude ?? null;
   const longitude = session?.longitude ?? null;
@@ -51,7 +53,7 @@ export function TaxiDetailMap({ plate, session, controller, onReady }: TaxiDetai
       backgroundColor={argb(0xffe0e0e0)}
       onReady={onReady}
       overlay={
-        position === null ? (
+        sessionLoading ? null : position === null ? (
           <NoLocationCover />
         ) : (
           <div className="vk-detail-map__recentre">

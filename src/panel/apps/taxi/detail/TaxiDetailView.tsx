@@ -169,6 +169,7 @@ export function TaxiDetailView({ vehicleId, cubit, movements, movementsMap, form
           <TaxiDetailMap
             plate={vehicle.plate}
             session={state.session}
+            sessionLoading={state.sessionLoading}
             controller={mapController}
             onReady={() => {
               mapReady.current = true;
