@@ -3,6 +3,13 @@ import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
 /** Audience of tokens whose request names none, as on a hosted project. */
 export const defaultAudience = 'authenticated';
 
+/**
+ * Audience of the panel's tokens (its requests send "X-JWT-AUD: panel"). Requests that
+ * cannot name one ask for it: realtime (a WebSocket sends no headers, realtime-js none
+ * on its broadcasts) and the map search, which gets no backend headers.
+ */
+export const panelAudience = 'panel';
+
 export type TokenProblem = 'invalid' | 'expired' | 'audience';
 
 export class TokenError extends Error {
