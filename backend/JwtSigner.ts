@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
 
 /** Audience of tokens whose request names none, as on a hosted project. */
@@ -18,7 +19,7 @@ export class TokenError extends Error {
   }
 }
 
-/** HS256 tokens signed with the project's secret: API keys, sessions, signed links. */
+/** Tokens made with the project's secret: the HS256 API keys, sessions and signed links, and refresh tokens. */
 export class JwtSigner {
   private readonly key: Uint8Array;
 
@@ -38,6 +39,11 @@ export class JwtSigner {
   /** A signed link's token: it names one object and no role, so it opens that object and nothing else. */
   signLink(object: string, iat: number, exp: number): Promise<string> {
     return this.sign({ url: object, iat, exp });
+  }
+
+  /** A refresh token's text, reckoned again from its row whenever needed, by no one without the secret. */
+  refreshToken(sessionId: string, id: string): string {
+    return crypto.createHmac('sha256', this.key).update(`refresh_token:${sessionId}:${id}`).digest('base64url');
   }
 
   /** Checks a signed link's token; the caller compares the object it names. */
