@@ -47,6 +47,16 @@ function joinPlate(token: string): Promise<string> {
   }).finally(() => ws.close());
 }
 
+/** Whether the socket opens with the token as its key, or the status it is refused with. */
+function openSocket(token: string): Promise<number | string> {
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${token}&vsn=1.0.0`);
+  return new Promise<number | string>((resolve, reject) => {
+    ws.on('error', reject);
+    ws.on('open', () => resolve('open'));
+    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+  }).finally(() => ws.terminate());
+}
+
 const doors: Array<[string, (token: string) => Promise<number | string>, number | string, number | string]> = [
   ['REST', async (token) => (await fetch(`${backend.url}/rest/v1/vehicles?select=plate`, { headers: { ...asPanel(token), 'Accept-Profile': 'taximeter' } })).status, 200, 401],
   [
@@ -55,6 +65,7 @@ const doors: Array<[string, (token: string) => Promise<number | string>, number 
     200, 403,
   ],
   ['auth', async (token) => (await fetch(`${backend.url}/auth/v1/user`, { headers: asPanel(token) })).status, 200, 403],
+  ['the realtime socket', openSocket, 'open', 401],
   ['a realtime join', joinPlate, 'ok', 'error'],
   [
     'a realtime broadcast',
