@@ -1,7 +1,15 @@
+import crypto from 'node:crypto';
 import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
 
 /** Audience of tokens whose request names none, as on a hosted project. */
 export const defaultAudience = 'authenticated';
+
+/**
+ * Audience of the panel's tokens (its requests send "X-JWT-AUD: panel"). Requests that
+ * cannot name one ask for it: realtime (a WebSocket sends no headers, realtime-js none
+ * on its broadcasts) and the map search, which gets no backend headers.
+ */
+export const panelAudience = 'panel';
 
 export type TokenProblem = 'invalid' | 'expired' | 'audience';
 
@@ -11,7 +19,7 @@ export class TokenError extends Error {
   }
 }
 
-/** HS256 tokens signed with the project's secret: API keys, sessions, signed links. */
+/** Tokens made with the project's secret: the HS256 API keys, sessions and signed links, and refresh tokens. */
 export class JwtSigner {
   private readonly key: Uint8Array;
 
@@ -31,6 +39,11 @@ export class JwtSigner {
   /** A signed link's token: it names one object and no role, so it opens that object and nothing else. */
   signLink(object: string, iat: number, exp: number): Promise<string> {
     return this.sign({ url: object, iat, exp });
+  }
+
+  /** A refresh token's text, reckoned again from its row whenever needed, by no one without the secret. */
+  refreshToken(sessionId: string, id: string): string {
+    return crypto.createHmac('sha256', this.key).update(`refresh_token:${sessionId}:${id}`).digest('base64url');
   }
 
   /** Checks a signed link's token; the caller compares the object it names. */

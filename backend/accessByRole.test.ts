@@ -18,8 +18,8 @@ interface Case {
   operation: Operation;
   /** What the case is about, when a relation has several cases of one operation. */
   about?: string;
-  /** SQL that makes the target row (as the owner) and returns its key; n makes its values unique. */
-  target?: (n: number) => string;
+  /** SQL that makes the target row (as the owner) and returns its key; n makes its values unique, user is the caller's id. */
+  target?: (n: number, user: string) => string;
   /** The column the key is matched on. */
   key?: string;
   /** The written row or changes; their columns are the column rights asked for. */
@@ -34,10 +34,12 @@ const hq = '(select id from kefo.hqs order by id limit 1)';
 const company = '(select id from tracker.companies order by id limit 1)';
 /** A user of the driver app, who receives notifications and creates nothing. */
 const driverUser = '00000000-0000-4000-8000-00000000d001';
+/** A registration of the given user, pending or completed by another. */
+const registrationOf = (user: string, completed: boolean, n: number) =>
+  `insert into taximeter.tmc_registrations (identity_number, name, phone, created_by, completed_by, completed_at)
+   values (lpad('${n}', 11, '1'), 'Ali Veli', '905320000000', '${user}', ${completed ? `'${driverUser}', now()` : 'null, null'}) returning id`;
 /** A pending registration of another user. */
-const registration = (n: number) =>
-  `insert into taximeter.tmc_registrations (identity_number, name, phone, created_by)
-   values (lpad('${n}', 11, '1'), 'Ali Veli', '905320000000', '${driverUser}') returning id`;
+const registration = (n: number) => registrationOf(driverUser, false, n);
 const driver = () => `insert into kefo.drivers ("userId", "hqId", taxi) values ('${driverUser}', ${hq}, '34DRV1') returning id`;
 const notification = () =>
   `insert into kefo.notifications (title, body, type, channel, "userId") values ('Duyuru', 'Metin', 'message', 'push', '${driverUser}') returning id`;
@@ -330,12 +332,16 @@ const cases: Case[] = [
   { relation: 'kefo.hq_qr_codes', operation: 'update', target: qrCode, values: () => ({ hqId: 1 }), allowed: nobody },
   { relation: 'kefo.hq_qr_codes', operation: 'delete', target: qrCode, allowed: nobody },
 
-  // TMC registrations: only managers read identity numbers and another user's rows; completion is theirs
+  // TMC registrations: only managers read identity numbers, another user's rows and completed ones; completion is theirs
   { relation: 'taximeter.tmc_registrations', operation: 'select', about: 'every column', target: registration, allowed: managers },
-  {
-    relation: 'taximeter.tmc_registrations', operation: 'select', about: "another user's row without the identity number",
-    select: 'id,identity_type,name,phone,plate,created_at,completed_by,completed_at', target: registration, allowed: managers,
-  },
+  ...([
+    ["another user's row", registration, managers],
+    ["the caller's own pending row", (n, user) => registrationOf(user, false, n), callers.filter((caller) => caller !== 'anon')],
+    ["the caller's own completed row", (n, user) => registrationOf(user, true, n), managers],
+  ] satisfies Array<[string, NonNullable<Case['target']>, Caller[]]>).map<Case>(([about, target, allowed]) => ({
+    relation: 'taximeter.tmc_registrations', operation: 'select', about: `${about} without the identity number`,
+    select: 'id,identity_type,name,phone,plate,created_at,created_by,completed_by,completed_at', target, allowed,
+  })),
   {
     relation: 'taximeter.tmc_registrations', operation: 'insert',
     values: (n) => ({ identity_number: `${1_000_000_000 + n}`, name: 'Ayşe Kaya', phone: '905321112233', plate: '34TMC1' }),
@@ -365,6 +371,8 @@ const cases: Case[] = [
 
 let backend: LocalBackend;
 const tokens = new Map<Caller, string | undefined>();
+/** The user id of each signed-in caller. */
+const users = new Map<Caller, string>();
 
 beforeAll(async () => {
   backend = await startBackend({ dataDir: ':memory:', port: 0, seed: false });
@@ -374,14 +382,17 @@ beforeAll(async () => {
     insert into tracker.companies (name) values ('Takip');
     insert into auth.users (id, phone) values ('${driverUser}', '905559990001');`);
   const exp = Math.floor(Date.now() / 1000) + 3600;
-  const sign = (appMetadata: Record<string, unknown>, userMetadata: Record<string, unknown> = {}) =>
-    backend.signer.sign({ sub: crypto.randomUUID(), role: 'authenticated', aud: 'panel', exp, app_metadata: appMetadata, user_metadata: userMetadata });
+  const sign = async (caller: Caller, appMetadata: Record<string, unknown>, userMetadata: Record<string, unknown> = {}) => {
+    const sub = crypto.randomUUID();
+    users.set(caller, sub);
+    tokens.set(caller, await backend.signer.sign({ sub, role: 'authenticated', aud: 'panel', exp, app_metadata: appMetadata, user_metadata: userMetadata }));
+  };
   tokens.set('anon', undefined);
-  tokens.set('noRole', await sign({}));
+  await sign('noRole', {});
   // user_metadata is the user's own to write and grants nothing
-  tokens.set('selfPromoted', await sign({}, { role: 'superadmin', roles: ['superadmin'] }));
-  for (const role of ['superadmin', 'manager', 'technician', 'reseller'] as const) tokens.set(role, await sign({ role }));
-  tokens.set('technicianManager', await sign({ roles: ['technician', 'manager'] }));
+  await sign('selfPromoted', {}, { role: 'superadmin', roles: ['superadmin'] });
+  for (const role of ['superadmin', 'manager', 'technician', 'reseller'] as const) await sign(role, { role });
+  await sign('technicianManager', { roles: ['technician', 'manager'] });
 }, 60_000);
 
 afterAll(async () => {
@@ -396,7 +407,7 @@ async function attempt(c: Case, caller: Caller): Promise<boolean> {
   const [schema, table] = c.relation.split('.');
   const key = c.key ?? 'id';
   let target: unknown;
-  if (c.target) target = Object.values((await backend.db.query<Record<string, unknown>>(c.target(n))).rows[0])[0];
+  if (c.target) target = Object.values((await backend.db.query<Record<string, unknown>>(c.target(n, users.get(caller) ?? driverUser))).rows[0])[0];
   const token = tokens.get(caller);
   const headers: Record<string, string> = {
     apikey: backend.anonKey,

@@ -11,13 +11,12 @@ import { LocalSmsOutbox } from './auth/LocalSmsOutbox';
 import type { SmsSender } from './auth/SmsSender';
 import { applyMigrations, openDatabase } from './database';
 import { bearerToken, header, isLocalReader, sendEmpty, sendJson, setCorsHeaders } from './http';
-import { JwtSigner, TokenError, defaultAudience } from './JwtSigner';
+import { JwtSigner, TokenError, defaultAudience, panelAudience } from './JwtSigner';
 import { loadJwtSecret } from './loadJwtSecret';
 import { readProjectConfig, type ProjectConfig } from './projectConfig';
 import { ChangeFeed } from './realtime/ChangeFeed';
 import { RealtimeAccess } from './realtime/RealtimeAccess';
 import { RealtimeServer } from './realtime/RealtimeServer';
-import { verifyRealtimeToken } from './realtime/verifyRealtimeToken';
 import { RestApi } from './rest/RestApi';
 import { seedDatabase } from './seedDatabase';
 import { LocalServices } from './services/LocalServices';
@@ -204,10 +203,9 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
       return storage.handle(req, res, pathname.slice('/storage/v1'.length), claims);
     }
     if (pathname === '/realtime/v1/api/broadcast') {
-      // realtime-js sends no audience header here.
       let claims: JWTPayload;
       try {
-        claims = await verifyRealtimeToken(signer, bearer ?? key);
+        claims = await signer.verify(bearer ?? key, panelAudience);
       } catch (e) {
         if (!(e instanceof TokenError)) throw e;
         return sendJson(res, 401, { message: e.message });

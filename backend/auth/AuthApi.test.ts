@@ -200,6 +200,41 @@ describe('sessions', () => {
     expect(unknown.error?.code).toBe('refresh_token_not_found');
   });
 
+  it('answers every reuse within the interval with the session’s current refresh token, so that a copy forks nothing', async () => {
+    const first = await signInTestNumber();
+    const session = decodeJwt(first.access_token).session_id;
+    const refresh = async (token: string) => {
+      const { data, error } = await client().auth.refreshSession({ refresh_token: token });
+      expect(error).toBeNull();
+      expect(decodeJwt(data.session!.access_token).session_id).toBe(session);
+      return data.session!;
+    };
+    const active = async () =>
+      (await backend.db.query<{ n: number }>('select count(*)::int as n from auth.refresh_tokens where session_id = $1 and revoked_at is null', [session])).rows[0].n;
+
+    now += 1000;
+    const second = await refresh(first.refresh_token);
+    const reuses: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      now += 1000;
+      reuses.push((await refresh(first.refresh_token)).refresh_token);
+    }
+    expect(reuses).toEqual([second.refresh_token, second.refresh_token, second.refresh_token]);
+    expect(await active()).toBe(1);
+
+    const third = await refresh(second.refresh_token);
+    expect(third.refresh_token).not.toBe(second.refresh_token);
+    now += 1000;
+    expect((await refresh(first.refresh_token)).refresh_token).toBe(third.refresh_token);
+    expect((await refresh(second.refresh_token)).refresh_token).toBe(third.refresh_token);
+    expect(await active()).toBe(1);
+
+    now += 10_001;
+    const late = await client().auth.refreshSession({ refresh_token: second.refresh_token });
+    expect(late.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+    expect((await client().auth.refreshSession({ refresh_token: third.refresh_token })).error?.code).toBe('refresh_token_not_found');
+  });
+
   it('merges user metadata on update, drops keys set to null, and never touches app metadata', async () => {
     const sb = client();
     const session = await signInTestNumber(sb);

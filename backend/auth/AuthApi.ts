@@ -268,7 +268,8 @@ export class AuthApi {
       const row = found.rows[0];
       if (!row) return new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
       const now = this.now();
-      // Just after its rotation a token still works, for a refresh retried after a lost reply;
+      // Just after its rotation a token still works, for a refresh retried after a lost reply,
+      // and answers with the session's current token, so that a copy forks no session;
       // later, a used token coming back means it leaked: the whole session ends.
       if (row.revoked_at && now.getTime() - row.revoked_at.getTime() > this.settings.refreshTokenReuseInterval * 1000) {
         await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
@@ -276,11 +277,18 @@ export class AuthApi {
       }
       const user = await this.userById(tx, row.user_id);
       if (!user) return new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      if (!row.revoked_at) {
+      let current: string | undefined;
+      if (row.revoked_at) {
+        const active = await tx.query<{ id: string }>(
+          'select id::text as id from auth.refresh_tokens where session_id = $1 and revoked_at is null order by id desc limit 1',
+          [row.session_id],
+        );
+        current = active.rows[0]?.id;
+      } else {
         await tx.query('update auth.refresh_tokens set revoked_at = $2 where id = $1', [row.id, now.toISOString()]);
       }
       await tx.query('update auth.sessions set refreshed_at = $2 where id = $1', [row.session_id, now.toISOString()]);
-      return this.issueSession(tx, user, row.session_id, audience);
+      return this.issueSession(tx, user, row.session_id, audience, current);
     });
     if (outcome instanceof AuthError) throw outcome;
     return outcome;
@@ -377,7 +385,8 @@ export class AuthApi {
     return { claims, user };
   }
 
-  private async issueSession(tx: Transaction, user: UserRow, sessionId: string, audience: string): Promise<Record<string, unknown>> {
+  /** An access token with the given refresh token of the session, or a new one. */
+  private async issueSession(tx: Transaction, user: UserRow, sessionId: string, audience: string, refreshTokenId?: string): Promise<Record<string, unknown>> {
     const iat = Math.floor(this.clock() / 1000);
     const exp = iat + this.settings.jwtExpiry;
     const json = toUserJson(user);
@@ -400,12 +409,16 @@ export class AuthApi {
     };
     // Pages read the user's cities from the token itself.
     if (Array.isArray(appMetadata.city_codes)) claims.city_codes = appMetadata.city_codes;
-    const refreshToken = crypto.randomBytes(32).toString('base64url');
-    await tx.query('insert into auth.refresh_tokens (token_hash, session_id, created_at) values ($1, $2, $3)', [
-      sha256(refreshToken),
-      sessionId,
-      new Date(this.clock()).toISOString(),
-    ]);
+    const id = refreshTokenId ?? (await tx.query<{ id: string }>(`select nextval('auth.refresh_tokens_id_seq')::text as id`)).rows[0].id;
+    const refreshToken = this.signer.refreshToken(sessionId, id);
+    if (refreshTokenId === undefined) {
+      await tx.query('insert into auth.refresh_tokens (id, token_hash, session_id, created_at) values ($1, $2, $3, $4)', [
+        id,
+        sha256(refreshToken),
+        sessionId,
+        new Date(this.clock()).toISOString(),
+      ]);
+    }
     return {
       access_token: await this.signer.sign(claims),
       token_type: 'bearer',

@@ -3,12 +3,11 @@ import type { Duplex } from 'node:stream';
 import type { JWTPayload } from 'jose';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { readJsonBody, sendEmpty, sendJson } from '../http';
-import { TokenError, type JwtSigner } from '../JwtSigner';
+import { TokenError, panelAudience, type JwtSigner } from '../JwtSigner';
 import type { Filter } from '../rest/parseFilter';
 import { ChangeFilterError, parseChangeFilter } from './parseChangeFilter';
 import { FrameError, decodeFrame, encodeBroadcast, encodeFrame, vsns, type BroadcastBody, type PhoenixMessage, type Vsn } from './PhoenixFrames';
 import type { ChannelRights, RealtimeAccess, RowCheck, TableChange } from './RealtimeAccess';
-import { verifyRealtimeToken } from './verifyRealtimeToken';
 
 const socketPath = '/realtime/v1/websocket';
 const changeEvents = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
@@ -94,7 +93,7 @@ export class RealtimeServer {
     const vsn = (url.searchParams.get('vsn') ?? '1.0.0') as Vsn;
     if (!vsns.includes(vsn)) return refuseUpgrade(socket, 400, 'Bad Request');
     const apiKey = url.searchParams.get('apikey') ?? '';
-    verifyRealtimeToken(this.signer, apiKey).then(
+    this.signer.verify(apiKey, panelAudience).then(
       () => this.wss.handleUpgrade(req, socket, head, (ws) => this.connect(ws, vsn, apiKey)),
       () => refuseUpgrade(socket, 401, 'Unauthorized'),
     );
@@ -236,7 +235,7 @@ export class RealtimeServer {
     const token = typeof payload.access_token === 'string' && payload.access_token !== '' ? payload.access_token : connection.apiKey;
     let claims: JWTPayload;
     try {
-      claims = await verifyRealtimeToken(this.signer, token);
+      claims = await this.signer.verify(token, panelAudience);
     } catch (e) {
       if (e instanceof TokenError) return refuse(tokenProblem(e));
       throw e;
@@ -305,7 +304,7 @@ export class RealtimeServer {
     if (typeof token !== 'string' || token === '') return;
     let claims: JWTPayload;
     try {
-      claims = await verifyRealtimeToken(this.signer, token);
+      claims = await this.signer.verify(token, panelAudience);
     } catch (e) {
       if (e instanceof TokenError) return this.closeChannel(channel, tokenProblem(e));
       throw e;

@@ -1,8 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
 import { bearerToken, header, isLocalReader, readJsonBody, sendEmpty, sendJson } from '../http';
-import { TokenError, type JwtSigner } from '../JwtSigner';
-import { verifyRealtimeToken } from '../realtime/verifyRealtimeToken';
+import { TokenError, panelAudience, type JwtSigner } from '../JwtSigner';
 import { drawTile } from './drawTile';
 import { ewkbPoint, nearestPlace, places, searchPlaces } from './mapPlaces';
 import { paymentPage } from './paymentPage';
@@ -108,7 +107,7 @@ export class LocalServices {
     const token = bearerToken(req);
     if (token !== undefined) {
       try {
-        await verifyRealtimeToken(this.signer, token);
+        await this.signer.verify(token, panelAudience);
       } catch (e) {
         if (e instanceof TokenError) return sendJson(res, 401, { message: e.message });
         throw e;
