@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 const allowedHeaders = [
   'accept',
@@ -48,6 +49,19 @@ export function sendText(res: ServerResponse, status: number, text: string, head
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
+/** Answers on a bare connection (an upgrade or a tunnel that is not taken) and closes it. */
+export function refuseOnSocket(socket: Duplex, status: number, reason: string): void {
+  // Node no longer watches such a socket: an error without a listener would end the process.
+  socket.on('error', () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** The request's address; none for a target that is no address, such as `//host:99999/`. */
+export function requestUrl(req: IncomingMessage): URL | undefined {
+  const target = req.url ?? '/';
+  return URL.canParse(target, 'http://localhost') ? new URL(target, 'http://localhost') : undefined;
+}
+
 export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
   res.writeHead(status, headers);
   res.end();
@@ -55,15 +69,31 @@ export function sendEmpty(res: ServerResponse, status: number, headers: Record<s
 
 export class BodyTooLargeError extends Error {}
 
+/**
+ * Reads a body of at most `limit` bytes. A larger one is refused, and its rest is let
+ * through unread rather than the connection cut, so that the client gets the answer.
+ */
+export function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData).off('end', onEnd);
+      req.resume();
+      reject(new BodyTooLargeError('Request body too large'));
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks));
+    req.on('data', onData).on('end', onEnd).once('error', reject);
+  });
+}
+
 export async function readBody(req: IncomingMessage, limit = 10 * 1024 * 1024): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new BodyTooLargeError('Request body too large');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+  return (await readBytes(req, limit)).toString('utf8');
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -91,6 +92,58 @@ describe('a kept data folder', () => {
       await again.close();
     }
   }, 60_000);
+});
+
+describe('requests that break the rules of HTTP', () => {
+  let backend: LocalBackend;
+
+  beforeAll(async () => {
+    backend = await startBackend({ dataDir: ':memory:', port: 0, seedDir, fleetSize: 1 });
+  }, 30_000);
+
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  /**
+   * Writes the first part on one connection and each next one once an answer has come, and
+   * gives the status line of every answer read before the connection closed.
+   */
+  function exchange(...parts: string[]): Promise<string[]> {
+    return new Promise((resolve) => {
+      let received = '';
+      let answers = 0;
+      const socket = net.connect(backend.port, '127.0.0.1', () => socket.write(parts[0]));
+      socket.on('data', (chunk) => {
+        received += chunk.toString('latin1');
+        for (; answers < statusLines(received).length; answers++) if (parts[answers + 1]) socket.write(parts[answers + 1]);
+      });
+      socket.on('error', () => socket.destroy());
+      socket.on('close', () => resolve(statusLines(received)));
+    });
+  }
+
+  const statusLines = (text: string) => text.match(/^HTTP\/1\.1 \d{3} [^\r]*/gm) ?? [];
+  const request = (target: string, headers: string[] = []) =>
+    [`GET ${target} HTTP/1.1`, 'Host: 127.0.0.1', `apikey: ${backend.anonKey}`, ...headers, 'Connection: close', '', ''].join('\r\n');
+  const megabyte = 1024 * 1024;
+  // One chunk a megabyte over the limit, sent in two: the rest only once the refusal has come.
+  const overLimit = (path: string, limit: number) => [
+    [`POST ${path} HTTP/1.1`, 'Host: 127.0.0.1', `apikey: ${backend.anonKey}`, 'Content-Profile: taximeter', 'Content-Type: application/json', 'Transfer-Encoding: chunked', '', ''].join('\r\n') +
+      `${(limit + megabyte).toString(16)}\r\n${'['.repeat(limit + 1)}`,
+    `${'['.repeat(megabyte - 1)}\r\n0\r\n\r\n${request('/rest/v1/')}`,
+  ];
+
+  it.each<[string, () => string[], string[]]>([
+    ['a target that is no address', () => [request('//host:99999/rest/v1/')], ['HTTP/1.1 400 Bad Request']],
+    ['an upgrade to such a target', () => [request('//host:99999/x', ['Connection: Upgrade', 'Upgrade: websocket'])], ['HTTP/1.1 400 Bad Request']],
+    ['a tunnel (CONNECT)', () => ['CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n'], ['HTTP/1.1 405 Method Not Allowed']],
+    ['a REST body over its limit', () => overLimit('/rest/v1/vehicles', 10 * megabyte), ['HTTP/1.1 413 Payload Too Large', 'HTTP/1.1 404 Not Found']],
+    ['an auth body over its limit', () => overLimit('/auth/v1/otp', megabyte), ['HTTP/1.1 413 Payload Too Large', 'HTTP/1.1 404 Not Found']],
+  ])('answers %s and keeps serving', async (_name, parts, answers) => {
+    expect(await exchange(...parts())).toEqual(answers);
+    expect(await exchange(request('/rest/v1/'))).toEqual(['HTTP/1.1 404 Not Found']);
+  });
 });
 
 it('removes a new database whose seeding failed, so that the next start begins afresh', async () => {

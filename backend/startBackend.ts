@@ -10,7 +10,7 @@ import { AuthApi } from './auth/AuthApi';
 import { LocalSmsOutbox } from './auth/LocalSmsOutbox';
 import type { SmsSender } from './auth/SmsSender';
 import { applyMigrations, openDatabase } from './database';
-import { bearerToken, header, isLocalReader, sendEmpty, sendJson, setCorsHeaders } from './http';
+import { bearerToken, header, isLocalReader, refuseOnSocket, requestUrl, sendEmpty, sendJson, setCorsHeaders } from './http';
 import { JwtSigner, TokenError, defaultAudience, panelAudience } from './JwtSigner';
 import { loadJwtSecret } from './loadJwtSecret';
 import { readProjectConfig, type ProjectConfig } from './projectConfig';
@@ -160,7 +160,8 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     setCorsHeaders(res);
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) return sendJson(res, 400, { message: 'Invalid request URL' });
     // Opened as plain links or by other clients: no API key.
     if (LocalServices.handles(url.pathname)) return services.handle(req, res, url);
     if (req.method === 'OPTIONS') return sendEmpty(res, 204);
@@ -218,10 +219,15 @@ export async function startBackend(options: BackendOptions): Promise<LocalBacken
     sendJson(res, 404, { message: 'no Route matched with those values' });
   }
 
-  server.on('upgrade', (req: http.IncomingMessage, socket, head: Buffer) => realtime.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req: http.IncomingMessage, socket, head: Buffer) => {
+    if (requestUrl(req)) realtime.handleUpgrade(req, socket, head);
+    else refuseOnSocket(socket, 400, 'Bad Request');
+  });
+  // Nothing here is a proxy; without an answer Node would drop the connection.
+  server.on('connect', (_req: http.IncomingMessage, socket) => refuseOnSocket(socket, 405, 'Method Not Allowed'));
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     handle(req, res).catch((e: unknown) => {
-      console.error(`[LocalBackend] ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname} failed: ${(e as Error).message}`);
+      console.error(`[LocalBackend] ${req.method} ${requestUrl(req)?.pathname} failed: ${(e as Error).message}`);
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
       else res.destroy();
     });

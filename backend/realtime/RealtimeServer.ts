@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { JWTPayload } from 'jose';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { readJsonBody, sendEmpty, sendJson } from '../http';
+import { readJsonBody, refuseOnSocket, sendEmpty, sendJson } from '../http';
 import { TokenError, panelAudience, type JwtSigner } from '../JwtSigner';
 import type { Filter } from '../rest/parseFilter';
 import { ChangeFilterError, parseChangeFilter } from './parseChangeFilter';
@@ -57,10 +57,6 @@ function asBuffer(data: RawData): Buffer {
   return Buffer.from(data);
 }
 
-function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-}
-
 function tokenProblem(e: TokenError): string {
   return e.problem === 'expired' ? 'Token has expired' : 'Invalid token';
 }
@@ -89,13 +85,13 @@ export class RealtimeServer {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== socketPath && url.pathname !== `${socketPath}/`) return refuseUpgrade(socket, 404, 'Not Found');
+    if (url.pathname !== socketPath && url.pathname !== `${socketPath}/`) return refuseOnSocket(socket, 404, 'Not Found');
     const vsn = (url.searchParams.get('vsn') ?? '1.0.0') as Vsn;
-    if (!vsns.includes(vsn)) return refuseUpgrade(socket, 400, 'Bad Request');
+    if (!vsns.includes(vsn)) return refuseOnSocket(socket, 400, 'Bad Request');
     const apiKey = url.searchParams.get('apikey') ?? '';
     this.signer.verify(apiKey, panelAudience).then(
       () => this.wss.handleUpgrade(req, socket, head, (ws) => this.connect(ws, vsn, apiKey)),
-      () => refuseUpgrade(socket, 401, 'Unauthorized'),
+      () => refuseOnSocket(socket, 401, 'Unauthorized'),
     );
   }
 

@@ -139,9 +139,15 @@ function conditionSql(plan: ReadPlan, condition: Condition, b: SqlBuilder): stri
     case 'is':
       sql = `${target} is ${value as 'null' | 'true' | 'false' | 'unknown'}`;
       break;
-    case 'in':
-      sql = (value as string[]).length === 0 ? 'false' : `${target} in (${(value as string[]).map(typed).join(', ')})`;
+    case 'in': {
+      const items = (value as string[]).map(typed);
+      // Postgres nests the comparisons of an in-list over arrays one inside the other, and a
+      // few hundred of them overflow PGlite's stack; a written-out "or" stays one flat list.
+      if (items.length === 0) sql = 'false';
+      else if (column.isArray) sql = `(${items.map((item) => `${target} = ${item}`).join(' or ')})`;
+      else sql = `${target} in (${items.join(', ')})`;
       break;
+    }
     case 'cs':
       sql = `${target} @> ${typed(value)}`;
       break;

@@ -262,6 +262,7 @@ describe('what the local backend does not serve', () => {
   it.each<[string, string, Record<string, string>, number, string, string]>([
     ['an aggregate without a column', 'cars?select=count()', {}, 400, 'PGRST123', 'aggregate'],
     ['an aggregate of a column', 'cars?select=id.sum(),plate', {}, 400, 'PGRST123', 'aggregate'],
+    ['a bare count inside an embed', 'brands?select=name,cars(count)', {}, 400, 'PGRST123', 'aggregate'],
     ['a spread embed', 'cars?select=plate,...brands(name)', {}, 400, 'PGRST100', 'a spread embed (...)'],
     ['a cast in select', 'cars?select=id::text', {}, 400, 'PGRST100', 'a cast (::)'],
     ['a JSON path in select', 'cars?select=tags->0', {}, 400, 'PGRST100', 'a JSON path'],
@@ -418,6 +419,17 @@ describe('status codes, headers and preferences', () => {
     expect(await counted.json()).toEqual(['34AB001', '34AB002', '06CD003', '35EF004', '34AB005']);
     const rows = await db.rpc('cars_of', { brand: 'Fiat' }, { count: 'exact' });
     expect(rows.count).toBe(2);
+  });
+
+  it.each<[string, string, RequestInit]>([
+    ['POST', 'rpc/add', { method: 'POST', body: '{"a":3,"b":4}' }],
+    ['GET', 'rpc/add?a=3&b=4', {}],
+    ['HEAD', 'rpc/add?a=3&b=4', { method: 'HEAD' }],
+  ])('counts the one value of a function returning a scalar as one row (%s)', async (method, path, init) => {
+    const res = await raw(path, { ...init, headers: json('count=exact') }, await tokenFor(userA));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-range')).toBe('0-0/1');
+    expect(await res.text()).toBe(method === 'HEAD' ? '' : '7');
   });
 
   it.each<[string, string, number, Record<string, unknown>]>([

@@ -547,6 +547,7 @@ export class RestApi {
       return { status: 200, body: row.body, headers: { 'Content-Range': contentRange(0, row.total, prefer.count ? row.total : undefined) } };
     }
     const row = (await tx.query<{ body: string | null }>(`select to_json(${callSql})::text as body`, b.params)).rows[0];
-    return { status: 200, body: row.body ?? 'null', headers: {} };
+    // PostgREST counts one value as one row.
+    return { status: 200, body: row.body ?? 'null', headers: prefer.count ? { 'Content-Range': contentRange(0, 1, 1) } : {} };
   }
 }

@@ -37,6 +37,8 @@ function item(s: QueryScanner, depth: number): SelectItem {
     const fn = s.peek() === '.' ? s.text.slice(s.pos + 1).split('(')[0] : name;
     if (aggregates.has(fn)) throw aggregatesNotAllowed;
   }
+  // Inside an embed a bare count is PostgREST's older spelling of count().
+  if (depth > 0 && name === 'count' && [',', ')'].includes(s.peek())) throw aggregatesNotAllowed;
   s.refuseColumnExtras();
   if (s.peek() !== '!' && s.peek() !== '(') return { type: 'column', name, alias };
   let hint: string | undefined;

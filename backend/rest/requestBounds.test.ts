@@ -4,6 +4,7 @@ import { startBackend, type LocalBackend } from '../startBackend';
 
 let backend: LocalBackend;
 let reseller: string;
+let superadmin: string;
 
 function get(path: string, schema = 'taximeter', token: string | undefined = reseller) {
   return fetch(`${backend.url}/rest/v1/${path}`, {
@@ -18,13 +19,10 @@ function databaseHeap(): number {
 
 beforeAll(async () => {
   backend = await startBackend({ dataDir: ':memory:', port: 0, fleetSize: 3000 });
-  reseller = await backend.signer.sign({
-    sub: crypto.randomUUID(),
-    role: 'authenticated',
-    aud: 'panel',
-    exp: Math.floor(Date.now() / 1000) + 3600,
-    app_metadata: { role: 'reseller' },
-  });
+  const sign = (role: string) =>
+    backend.signer.sign({ sub: crypto.randomUUID(), role: 'authenticated', aud: 'panel', exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: { role } });
+  reseller = await sign('reseller');
+  superadmin = await sign('superadmin');
 }, 60_000);
 
 afterAll(async () => {
@@ -81,6 +79,25 @@ describe('hostile selects and filters', () => {
     const res = await get(path, schema);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ code });
+  });
+
+  const list = (n: number, value: (i: number) => string) => `in.(${Array.from({ length: n }, (_, i) => value(i)).join(',')})`;
+  const plates = (n: number) => list(n, (i) => (i === n - 1 ? '34ABC123' : `34Z${i}`));
+
+  // In this order: a request that once broke the database also broke the ones after it.
+  it.each<[string, string, string, 'anon' | 'superadmin', number, unknown]>([
+    ['100 array values of a relation the anonymous key may not read', 'tariff', `tariff_steps?distance=${list(100, String)}`, 'anon', 401, { code: '42501' }],
+    ['500 array values of it', 'tariff', `tariff_steps?distance=${list(500, String)}`, 'anon', 401, { code: '42501' }],
+    ['1,000 array values of it', 'tariff', `tariff_steps?distance=${list(1000, String)}`, 'anon', 401, { code: '42501' }],
+    ['500 plates of vehicles for the anonymous key', 'taximeter', `vehicles?plate=${plates(500)}`, 'anon', 401, { code: '42501' }],
+    ['500 plates of owners for the anonymous key', 'taximeter', `owners?plate=${plates(500)}`, 'anon', 401, { code: '42501' }],
+    ['1,000 plates of vehicles for a superadmin', 'taximeter', `vehicles?select=plate&plate=${plates(1000)}`, 'superadmin', 200, [{ plate: '34ABC123' }]],
+    ['1,000 array values for a superadmin', 'tariff', `tariff_steps?select=id&distance=${list(1000, (i) => `{${i}}`)}`, 'superadmin', 200, []],
+  ])('answers %s', async (_what, schema, path, caller, status, body) => {
+    // an empty token sends the anonymous key alone
+    const res = await get(path, schema, caller === 'anon' ? '' : superadmin);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject(body as object);
   });
 
   it('embeds as deep as the deepest select of the panel', async () => {

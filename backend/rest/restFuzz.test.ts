@@ -85,6 +85,7 @@ beforeAll(async () => {
   tokens.anon = undefined;
   tokens.noRole = await sign({});
   tokens.reseller = await sign({ role: 'reseller' });
+  tokens.superadmin = await sign({ role: 'superadmin' });
 }, 60_000);
 
 afterAll(async () => {
@@ -128,5 +129,48 @@ describe('the REST parser under fuzzed requests', () => {
     }
     expect(failures).toEqual([]);
     expect(await counts()).toEqual(before);
+  }, 120_000);
+});
+
+// Long in-lists over columns of each kind, on relations the caller may read and may not.
+const listTargets: Array<[string, string, string, 'text' | 'number' | 'array']> = [
+  ['taximeter', 'vehicles', 'plate', 'text'], ['taximeter', 'vehicles', 'id', 'number'], ['taximeter', 'owners', 'plate', 'array'],
+  ['taximeter', 'towns', 'code', 'number'], ['tariff', 'tariffs', 'price', 'number'], ['tariff', 'tariff_steps', 'distance', 'array'],
+];
+const listRequests = 120;
+
+function listValue(kind: 'text' | 'number' | 'array'): string {
+  if (kind === 'text') return `34${pick(['A', 'BC', 'Ş', 'ZZ'])}${Math.floor(next() * 100_000)}`;
+  if (kind === 'number') return String(Math.floor(next() * 1e6) * (chance(0.1) ? -1 : 1));
+  return chance(0.5) ? `{${Math.floor(next() * 1000)}}` : `"{${Math.floor(next() * 1000)},${Math.floor(next() * 1000)}}"`;
+}
+
+describe('long in-lists', () => {
+  it(`answer ${listRequests} of them, 100 to 5,000 values long, with a status and no server error`, async () => {
+    const failures: string[] = [];
+    for (let i = 0; i < listRequests; i++) {
+      const caller = pick(['anon', 'reseller', 'superadmin'] as const);
+      const [schema, table, column, kind] = pick(listTargets);
+      const size = Math.floor(100 * Math.pow(50, next()));
+      const method = pick(['GET', 'GET', 'HEAD']);
+      const items = Array.from({ length: size }, () => listValue(kind));
+      if (chance(0.2)) items[Math.floor(next() * size)] = pick(values.slice(0, -1));
+      const filter = `${chance(0.2) ? 'not.' : ''}in.(${items.join(',')})`;
+      const headers: Record<string, string> = { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Accept-Profile': schema };
+      if (tokens[caller]) headers.Authorization = `Bearer ${tokens[caller]}`;
+      const replay = `#${i} ${caller} ${method} ${table}.${column} ${size} values`;
+      try {
+        const res = await fetch(`${backend.url}/rest/v1/${table}?select=${column}&${column}=${encodeURIComponent(filter)}`, { method, headers });
+        const text = await res.text();
+        if (res.status >= 500) failures.push(`${replay} -> ${res.status} ${text.slice(0, 200)}`);
+      } catch (e) {
+        failures.push(`${replay} -> no answer: ${(e as Error).message}`);
+      }
+    }
+    expect(failures).toEqual([]);
+    const after = await fetch(`${backend.url}/rest/v1/vehicles?select=plate&plate=eq.34ABC123`, {
+      headers: { apikey: backend.anonKey, 'X-JWT-AUD': 'panel', 'Accept-Profile': 'taximeter', Authorization: `Bearer ${tokens.superadmin}` },
+    });
+    expect(await after.json()).toEqual([{ plate: '34ABC123' }]);
   }, 120_000);
 });

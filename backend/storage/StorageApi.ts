@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { JWTPayload } from 'jose';
-import { header, sendJson } from '../http';
+import { BodyTooLargeError, header, readBytes, sendJson } from '../http';
 import { TokenError, type JwtSigner } from '../JwtSigner';
 import { InvalidKeyError, folderOfPrefix, objectNameFromSegments } from './objectName';
 import type { ObjectStore } from './ObjectStore';
@@ -52,17 +52,6 @@ function storageErrorOf(e: unknown): unknown {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-async function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw tooLarge();
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
 }
 
 /**
@@ -310,7 +299,9 @@ export class StorageApi {
     }
     const declared = Number(header(req, 'content-length'));
     if (declared > this.settings.fileSizeLimit) throw tooLarge();
-    const raw = await readBytes(req, this.settings.fileSizeLimit);
+    const raw = await readBytes(req, this.settings.fileSizeLimit).catch((e: unknown) => {
+      throw e instanceof BodyTooLargeError ? tooLarge() : e;
+    });
     const type = header(req, 'content-type') ?? 'application/octet-stream';
     let bytes = raw;
     let mimetype = type;
