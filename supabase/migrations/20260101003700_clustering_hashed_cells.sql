@@ -1,8 +1,9 @@
 -- The clustering sorted every vehicle in view by its cell, which it reckoned from the
--- longitude, and each merging round rebuilt every group with its plate and times. The
--- latest positions keep their Web Mercator x beside y, in the index of the viewport filter
--- too, so the cells come from the index alone; vehicles are hashed into their cells, a
--- round changes only the groups it merges, and a lone vehicle's row is read at the end.
+-- longitude, and each merging round rebuilt every group with its plate and times and
+-- searched all of them for neighbours. The latest positions keep their Web Mercator x beside
+-- y, in the index of the viewport filter too, so the cells come from the index alone;
+-- vehicles are hashed into their cells, a round searches neighbours only around the groups
+-- that grew in the last one, and a lone vehicle's row is read at the end.
 
 -- Web Mercator x of the longitude: 0 at the west edge of the world map, 1 at the east.
 alter table taximeter.vehicle_latest_positions add column mercator_x double precision;
@@ -79,6 +80,17 @@ declare
   counts integer[];
   sum_lng double precision[];
   sum_lat double precision[];
+  -- each group's centre in pixels and the badge-sized square it lies in, its row and
+  -- column in one number (2^32 columns)
+  xs double precision[];
+  ys double precision[];
+  squares double precision[];
+  centre record;
+  -- the groups whose centres moved in the last round, and the pairs of groups closer than
+  -- a badge, both ways round: a pair of groups that did not move stays a pair
+  moved integer[];
+  pair_i integer[];
+  pair_j integer[];
   -- the groups a round merges, each beside the group that takes it
   taken integer[];
   takers integer[];
@@ -114,39 +126,62 @@ begin
     return;
   end if;
 
+  moved := array(select generate_subscripts(counts, 1));
   loop
-    with g as (
-      select i, counts[i] as n, cys[i] as cy, cxs[i] as cx,
-        (sum_lng[i] / counts[i] + 180) / 360 * world as x,
-        taximeter.mercator_y(sum_lat[i] / counts[i]) * world as y
-      from generate_subscripts(counts, 1) i
-      where counts[i] > 0
+    for centre in
+      select m.i, (sum_lng[m.i] / counts[m.i] + 180) / 360 * world as x,
+        taximeter.mercator_y(sum_lat[m.i] / counts[m.i]) * world as y
+      from unnest(moved) m (i)
+    loop
+      xs[centre.i] := centre.x;
+      ys[centre.i] := centre.y;
+      squares[centre.i] := floor(centre.y / badge) * 4294967296 + floor(centre.x / badge);
+    end loop;
+
+    -- Centres closer than a badge lie in neighbouring squares. A group ranks before another
+    -- with more vehicles, then by its cell.
+    with near (d) as (
+      values (-4294967297), (-4294967296), (-4294967295), (-1), (0), (1), (4294967295), (4294967296), (4294967297)
     ),
-    -- the badge-sized square of each centre, its row and column in one number (2^32 columns)
-    squared as (
-      select g.*, floor(g.y / badge) * 4294967296 + floor(g.x / badge) as square from g
+    alive as (
+      select k as j from generate_subscripts(counts, 1) k where counts[k] > 0
     ),
-    -- centres closer than a badge lie in neighbouring squares; a group ranks before another
-    -- with more vehicles, then by its cell
+    found as (
+      select m.i, b.j
+      from unnest(moved) m (i)
+      cross join near
+      join alive b on squares[b.j] = squares[m.i] + near.d and b.j <> m.i
+      where (xs[m.i] - xs[b.j]) ^ 2 + (ys[m.i] - ys[b.j]) ^ 2 < badge ^ 2
+    ),
     pairs as (
-      select a.i, b.i as j, b.n as jn, b.cy as jcy, b.cx as jcx, (b.n, a.cy, a.cx) < (a.n, b.cy, b.cx) as ahead
-      from squared a
-      cross join (values (-4294967297), (-4294967296), (-4294967295), (-1), (0), (1), (4294967295), (4294967296), (4294967297)) near (d)
-      join squared b on b.square = a.square + near.d and b.i <> a.i
-      where (a.x - b.x) ^ 2 + (a.y - b.y) ^ 2 < badge ^ 2
+      select found.i, found.j from found
+      union
+      select found.j, found.i from found
+      union
+      select p.i, p.j
+      from unnest(pair_i, pair_j) p (i, j)
+      where counts[p.i] > 0 and counts[p.j] > 0 and not (p.i = any (moved) or p.j = any (moved))
+    ),
+    ranked as (
+      select pairs.i, pairs.j,
+        (counts[pairs.j], cys[pairs.i], cxs[pairs.i]) < (counts[pairs.i], cys[pairs.j], cxs[pairs.j]) as ahead
+      from pairs
     ),
     seeds as (
-      select pairs.i from pairs group by pairs.i having bool_and(pairs.ahead)
+      select ranked.i from ranked group by ranked.i having bool_and(ranked.ahead)
     ),
     -- a group that is no seed goes to its first-ranked seed neighbour, if it has one
     merging as (
-      select distinct on (pairs.i) pairs.i, pairs.j
-      from pairs
-      join seeds on seeds.i = pairs.j
-      where not exists (select from seeds s where s.i = pairs.i)
-      order by pairs.i, pairs.jn desc, pairs.jcy, pairs.jcx
+      select distinct on (ranked.i) ranked.i, ranked.j
+      from ranked
+      join seeds on seeds.i = ranked.j
+      where not exists (select from seeds s where s.i = ranked.i)
+      order by ranked.i, counts[ranked.j] desc, cys[ranked.j], cxs[ranked.j]
     )
-    select array_agg(merging.i), array_agg(merging.j) into taken, takers from merging;
+    select found_pairs.i, found_pairs.j, merges.i, merges.j
+    into pair_i, pair_j, taken, takers
+    from (select array_agg(ranked.i) as i, array_agg(ranked.j) as j from ranked) found_pairs,
+      (select array_agg(merging.i) as i, array_agg(merging.j) as j from merging) merges;
     exit when taken is null;
     for t in 1 .. cardinality(taken) loop
       counts[takers[t]] := counts[takers[t]] + counts[taken[t]];
@@ -154,6 +189,7 @@ begin
       sum_lat[takers[t]] := sum_lat[takers[t]] + sum_lat[taken[t]];
       counts[taken[t]] := 0;
     end loop;
+    moved := array(select distinct unnest(takers));
   end loop;
 
   -- A lone vehicle is the one at its group's position: another there would share its cell.
