@@ -422,6 +422,42 @@ describe('schema with a seeded small fleet', () => {
       expect(now[0].latitude).toBeCloseTo(37.40005, 9);
     });
 
+    it('gives the rows, in their order, of the merging procedure it replaced at every zoom, also right after positions are written', async () => {
+      const replaced = fs
+        .readFileSync(path.join(root, 'supabase', 'migrations', '20260101003500_vehicle_latest_position.sql'), 'utf8')
+        .match(/create or replace function taximeter\.get_clustered_vehicles\([\s\S]*?\n\$\$;/)![0]
+        .replace('taximeter.get_clustered_vehicles(', 'taximeter.clustered_before(');
+      const views: Array<[Bounds, number[]]> = [
+        [turkey, [-1, 0, 3, 6, 7, 8, 9, 10]],
+        [istanbul, [9, 10, 11, 12, 13, 14, 15, 16, 17]],
+      ];
+      const compare = async (tx: Transaction) => {
+        const pairs: Array<[string, unknown, unknown]> = [];
+        for (const [b, zooms] of views) {
+          for (const zoom of zooms) {
+            const before = await tx.query<Marker>('select * from taximeter.clustered_before($1, $2, $3, $4, $5)', [b.min_lng, b.min_lat, b.max_lng, b.max_lat, zoom]);
+            const near = before.rows.map((m) => ({ ...m, longitude: expect.closeTo(m.longitude, 9), latitude: expect.closeTo(m.latitude, 9) }));
+            pairs.push([`${b.min_lng} at zoom ${zoom}`, await clustered(tx, b, zoom), near]);
+          }
+        }
+        return pairs;
+      };
+      const { moved, seeded } = await as(db, 'manager', async (tx) => {
+        await tx.exec('set local role postgres');
+        await tx.exec(`${replaced}\ngrant execute on function taximeter.clustered_before to authenticated`);
+        await tx.exec('set local role authenticated');
+        const first = await compare(tx);
+        // Every third taxi of Istanbul a few hundred metres east and south, into other cells.
+        await tx.exec('set local role service_role');
+        await tx.exec(`update taximeter.sessions set longitude = longitude + 0.004, latitude = latitude - 0.003
+          where id in (select "sessionId" from taximeter.vehicle_latest_positions where plate like '34%' and "sessionId" % 3 = 0)`);
+        await tx.exec('set local role authenticated');
+        return { seeded: first, moved: await compare(tx) };
+      });
+      for (const [view, now, before] of [...seeded, ...moved]) expect([view, now]).toEqual([view, before]);
+      expect(seeded).not.toEqual(moved);
+    });
+
     it('follows the latest session of each plate as sessions are written, moved and deleted', async () => {
       const street = { min_lng: 37.49, min_lat: 37.69, max_lng: 37.51, max_lat: 37.71 };
       const steps = await as(db, 'manager', async (tx) => {

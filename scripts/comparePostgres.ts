@@ -1,7 +1,7 @@
 // The migrations on a real PostgreSQL with PostGIS: applies the platform pieces (without the
 // local stand-ins), every migration and the demo data there, loads the same demo data into
 // the local backend, and runs the panel's reads through both, comparing the answers.
-// Run by scripts/test-postgres.sh, which starts the cluster (PGHOST is its socket folder).
+// Run by scripts/test-postgres.sh through scripts/with-postgres.sh, which starts the cluster (PGHOST is its socket folder).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
