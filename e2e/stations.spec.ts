@@ -85,7 +85,7 @@ test('a manager reviews driver applications: photos and PDF D2, no files without
   await page.goto('/station/1');
   const detail = topPage(page).locator('[data-page="StationDetailPage"]');
   await detail.getByRole('tab', { name: 'Başvurular' }).click();
-  const pendingDrivers = () => detail.locator('.vk-station-detail__card').first().getByRole('button').filter({ hasText: 'Sürücü' });
+  const pendingDrivers = () => detail.locator('.vk-station-detail__card').first().locator('.vk-info-tile').filter({ hasText: 'Sürücü' });
   await expect(pendingDrivers()).toHaveCount(3);
   await shot(page, 'applications');
 
