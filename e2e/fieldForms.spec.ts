@@ -91,6 +91,25 @@ test('a technician loads the 15 TL tariff into a seeded taxi, stores it and sees
   await expect(form.getByRole('button', { name: 'Oluştur ve Yazdır' })).toBeEnabled();
 });
 
+test('a demo taxi goes through the tariff-loading form with the model its plate fills in', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInToMap(page, technician);
+  const [vehicle] = await rest<VehicleRow[]>(page, 'taximeter', 'GET', 'vehicles?select=id,plate,ownerName,taxiMeterType,serialNo,seal&taxiMeterType=in.(t31,t53)&ownerName=not.is.null&serialNo=not.is.null&brandId=not.is.null&order=plate.asc&limit=1');
+
+  await page.goto('/tools/tariff-loading-form');
+  const form = topPage(page).locator('[data-page="TariffLoadingFormPage"]');
+  await choosePlate(page, form, vehicle.plate);
+  await expect(form.getByRole('textbox', { name: 'Model *', exact: true })).toHaveValue(vehicle.taxiMeterType!.toUpperCase());
+  await form.getByRole('button', { name: /^Tarife \*/ }).click();
+  await page.getByRole('option', { name: /^Ankara - Etimesgut - / }).first().click();
+  await form.getByRole('button', { name: 'Oluştur ve Yazdır' }).click();
+  await expect(page).toHaveURL('/tariff-loading/pdf');
+  await expectDrawnCertificate(page, 'tariff-loading-certificate-as-filled');
+
+  const [stored] = await rest<VehicleRow[]>(page, 'taximeter', 'GET', `vehicles?select=id,plate,ownerName,taxiMeterType,serialNo,seal&id=eq.${vehicle.id}`);
+  expect(stored).toEqual(vehicle);
+});
+
 /** The service role's key of the test backend, as a hosted project's admin tooling holds it. */
 const serviceKey = () => new JwtSigner(process.env.E2E_JWT_SECRET!).apiKey('service_role');
 

@@ -85,7 +85,7 @@ test('a manager reviews driver applications: photos and PDF D2, no files without
   await page.goto('/station/1');
   const detail = topPage(page).locator('[data-page="StationDetailPage"]');
   await detail.getByRole('tab', { name: 'Başvurular' }).click();
-  const pendingDrivers = () => detail.locator('.vk-station-detail__card').first().getByRole('button').filter({ hasText: 'Sürücü' });
+  const pendingDrivers = () => detail.locator('.vk-station-detail__card').first().locator('.vk-info-tile').filter({ hasText: 'Sürücü' });
   await expect(pendingDrivers()).toHaveCount(3);
   await shot(page, 'applications');
 
@@ -100,6 +100,7 @@ test('a manager reviews driver applications: photos and PDF D2, no files without
 
   // The oldest pending one has six photos and a newer PDF D2 beside an older d2.jpg.
   await pendingDrivers().last().click();
+  await expect(review.getByText('Araç Tipi').locator('..')).toContainText('Sprinter VIP');
   await expect(review.locator('img')).toHaveCount(6);
   await expect.poll(() => review.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(6);
   await expect(review.locator('.vk-application__pdf')).toHaveText(/PDF/);

@@ -270,7 +270,7 @@ test.describe('the trip detail', () => {
       expect(box.x + box.width).toBeLessThan(map.x + map.width);
     }
 
-    await topPage(page).getByRole('button', { name: 'Yolculuk numarasını kopyala' }).click();
+    await topPage(page).getByRole('button', { name: '#7 yolculuk numarasını kopyala' }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('7');
     await expect(page.locator('.vk-banner__message').first()).toHaveText('Yolculuk numarası kopyalandı');
   });

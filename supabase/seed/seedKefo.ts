@@ -4,6 +4,9 @@ import { DAY, MINUTE, iso, moveIdentityPast, type Row, type SeedContext } from '
 import type { Fleet, SeededVehicle } from './seedTaximeter';
 import { stands, type Stand } from './stands';
 
+/** Vehicle type codes of the driver applications, given in turn. */
+const applicationVehicleTypes = ['vip_sprinter', 'lux_vito', 'ultra_sprinter', 'vip_vito', 'lux_sprinter', 'ultra_vito'];
+
 interface StandRows {
   hqs: Row[];
   subStands: Row[];
@@ -129,13 +132,15 @@ function addApplicants(ctx: SeedContext, rows: StandRows, hqId: number, code: nu
   }
   [null, null, false].forEach((approval) => {
     const p = ctx.person();
+    const id = rows.driverDrafts.length + 1;
     rows.driverDrafts.push({
-      id: rows.driverDrafts.length + 1,
+      id,
       hqId,
       name: p.name,
       phone: p.phone,
       taxi: plateFor(code, 50_000 + rows.driverDrafts.length),
-      taxiType: 'yellow',
+      // The first stand's refused applicant named none.
+      taxiType: id === 3 ? null : applicationVehicleTypes[(id - 1) % applicationVehicleTypes.length],
       model_year: ctx.rng.int(2015, 2025),
       approval,
     });

@@ -56,7 +56,7 @@ export function seedMovements(ctx: SeedContext, archivePoints: readonly number[]
   ctx.write(async (tx) => {
     await tx.query(
       `insert into taximeter.vehicles (plate, "cityCode", "taxiMeterType", "taxiType", "ownerName", "brandId", model, "modelYear")
-       values ($1, 34, 'MT-200', 'sarı', 'Demo Taksi', 1, 'Doblo', 2022)
+       values ($1, 34, 'MT-200', 'yellow', 'Demo Taksi', 1, 'Doblo', 2022)
        on conflict (plate) do nothing`,
       [movementsPlate],
     );

@@ -21,7 +21,8 @@ const brands: readonly { name: string; models: readonly string[] }[] = [
   { name: 'Opel', models: ['Combo', 'Astra'] },
 ];
 const tireSizes = ['185/65 R15', '195/65 R15', '205/55 R16', '215/60 R16', '195/60 R16'];
-const taxiMeterTypes = ['vosm', 'vosm', 'vosm', 'vosm-pro'];
+// Mostly the models the field forms take; a pick draws the same whatever the list holds.
+const taxiMeterTypes = ['t31', 't53', 't31', 'vosm-pro'];
 const taximeterVersions = [263, 264, 513, 2565];
 const trackerModels = ['FMB920', 'FMB120', 'FMC130', 'FMB003'];
 const firmwareVersions = [3010, 3011, 3104];
@@ -308,7 +309,7 @@ export function seedDataEntryCases(ctx: SeedContext, fleet: Fleet): void {
       plate: plateFor(34, 100_000 + k),
       imei: imeiFor(900_000 + k),
       cityCode: 34,
-      taxiMeterType: k % 4 === 3 ? 'vosm-pro' : 'vosm',
+      taxiMeterType: taxiMeterTypes[k % taxiMeterTypes.length],
       createdAt: iso(createdAt),
       updatedAt: iso(createdAt),
     });

@@ -58,7 +58,7 @@ export function PhotoCard({ title, url }: { title: string; url: string | null })
     <div className="vk-photo-card">
       <span className="vk-photo-card__title">{title}</span>
       {url === null ? (
-        <div className="vk-photo-card__frame" title={onboardingTexts.noImage} aria-label={`${title}: ${onboardingTexts.noImage}`}>
+        <div className="vk-photo-card__frame" title={onboardingTexts.noImage} role="img" aria-label={`${title}: ${onboardingTexts.noImage}`}>
           <Placeholder />
         </div>
       ) : (

@@ -297,13 +297,11 @@ function Flag({ label, on }: { label: string; on: boolean }) {
   return (
     <div className="vk-tariff-detail__row">
       <span className="vk-tariff-detail__label">{label}</span>
-      <span aria-label={on ? 'açık' : 'kapalı'}>
-        {on ? (
-          <Icon glyph={Glyph.check} size={20} color={themeColor('textIcon', 'success')} />
-        ) : (
-          <Icon glyph={Glyph.close} size={20} color={themeColor('textIcon', 'muted')} />
-        )}
-      </span>
+      {on ? (
+        <Icon glyph={Glyph.check} size={20} color={themeColor('textIcon', 'success')} label="açık" />
+      ) : (
+        <Icon glyph={Glyph.close} size={20} color={themeColor('textIcon', 'muted')} label="kapalı" />
+      )}
     </div>
   );
 }

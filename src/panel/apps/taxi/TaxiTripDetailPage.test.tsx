@@ -120,13 +120,13 @@ describe('TaxiTripDetailPage', () => {
     });
     renderPage();
     await showTrip();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yolculuk numarasını kopyala' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '#7 yolculuk numarasını kopyala' })));
     await settle();
     expect(notifications.state.message).toBeUndefined();
     expect(logs.some((r) => r.message.includes('clipboard'))).toBe(true);
 
     refuse = false;
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yolculuk numarasını kopyala' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '#7 yolculuk numarasını kopyala' })));
     await settle();
     expect(writes).toEqual(['7']);
     expect(notifications.state).toMatchObject({ message: 'Yolculuk numarası kopyalandı' });
@@ -135,7 +135,7 @@ describe('TaxiTripDetailPage', () => {
   it('moves the duration card to the left and back', async () => {
     renderPage();
     await showTrip({ ...tripRow, endTime: '2026-08-04T07:06:29Z' });
-    const card = screen.getByRole('button', { name: 'Süre kartını diğer yana taşı' });
+    const card = screen.getByRole('button', { name: 'Süre 125 dk' });
     expect(card).toHaveTextContent('125 dk');
     expect(card).toHaveAttribute('data-right');
     act(() => fireEvent.click(card));

@@ -71,7 +71,7 @@ export function TaxiTripDetailPage({ tripId }: TaxiTripDetailPageProps) {
           title={<span className="vk-trip-detail__title">{texts.title(trip.plate, trip.id)}</span>}
           leading={<DetailBackButton />}
           actions={[
-            <TappableSurface key="copy" className="vk-trip-detail__number" aria-label={texts.copyNumber} borderRadius={8} onTap={() => void copyNumber()}>
+            <TappableSurface key="copy" className="vk-trip-detail__number" aria-label={texts.copyNumber(trip.id)} borderRadius={8} onTap={() => void copyNumber()}>
               {texts.number(trip.id)}
             </TappableSurface>,
           ]}

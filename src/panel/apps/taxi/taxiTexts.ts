@@ -113,11 +113,10 @@ export const customerDetailTexts = {
 export const tripDetailTexts = {
   title: (plate: string, id: number) => `${plate} — #${id}`,
   number: (id: number) => `#${id}`,
-  copyNumber: 'Yolculuk numarasını kopyala',
+  copyNumber: (id: number) => `#${id} yolculuk numarasını kopyala`,
   copied: 'Yolculuk numarası kopyalandı',
   duration: 'Süre',
   minutes: (count: number) => `${count} dk`,
-  moveDuration: 'Süre kartını diğer yana taşı',
   refit: 'Rotayı sığdır',
   distance: 'Yol',
   avgSpeed: 'Ort. Hız',

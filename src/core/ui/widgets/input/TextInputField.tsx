@@ -2,6 +2,7 @@ import { useEffectEvent, useLayoutEffect, useState, type MouseEvent, type ReactN
 import type { TextInputFormatter } from '../../../utils/TextInputFormatter';
 import { themeColor, type StyleWithVariables } from '../../theme/themeCssVariables';
 import { Icon } from '../icon/Icon';
+import { hitsOwnControl } from '../interaction/hitsOwnControl';
 import { CoreEditableText, type KeyboardType, type TextInputAction } from './CoreEditableText';
 import { FocusNode } from './FocusNode';
 import { InputState } from './InputState';
@@ -72,13 +73,6 @@ const looks: Record<InputState, Look> = {
   error: { ...resting, border: themeColor('border', 'negative') },
   disabled: { ...resting, text: themeColor('textIcon', 'muted'), icon: themeColor('textIcon', 'muted') },
 };
-
-/** A press on a control of its own inside the box (the country button, a clear icon) is not a tap on the box. */
-function hitsOwnControl(event: MouseEvent<HTMLElement>): boolean {
-  const target = event.target as Element;
-  const control = target.closest('button, a, [role="button"], .vk-editable__field');
-  return control !== null && event.currentTarget.contains(control);
-}
 
 /** The kit's text entry: label, bordered box with icons, the editable text and an error line. */
 export function TextInputField({

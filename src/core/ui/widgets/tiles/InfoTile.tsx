@@ -1,7 +1,8 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { themeColor, type StyleWithVariables } from '../../theme/themeCssVariables';
 import { Glyph } from '../icon/glyphDrawings';
 import { Icon } from '../icon/Icon';
+import { hitsOwnControl } from '../interaction/hitsOwnControl';
 import { pressOnActivationKey } from '../interaction/pressOnActivationKey';
 import { usePressHover } from '../interaction/usePressHover';
 import './InfoTile.css';
@@ -93,29 +94,36 @@ export function InfoTile({ title, subtitle, icon, trailing, onTap, state = InfoT
     '--vk-info-tile-title': colors.title,
     '--vk-info-tile-subtitle': colors.subtitle,
   };
-  const interaction = tappable
+  // The tile's own button holds the icon and the texts; the trailing part stands beside it, so
+  // a control there (a delete button) is not a control inside a control, and pressing it is
+  // not a tap on the tile. A tap anywhere else on the tile is.
+  const surface = tappable
     ? {
         ...handlers,
-        role: 'button',
-        tabIndex: 0,
         'data-tappable': '',
-        onClick: onTap,
-        onKeyDown: (event: KeyboardEvent) => pressOnActivationKey(event, true, onTap),
+        onClick: (event: MouseEvent<HTMLDivElement>) => {
+          if (!hitsOwnControl(event)) onTap();
+        },
       }
+    : {};
+  const button = tappable
+    ? { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown: (event: KeyboardEvent) => pressOnActivationKey(event, true, onTap) }
     : onTap !== undefined
       ? { role: 'button', 'aria-disabled': true }
       : {};
   return (
-    <div className="vk-info-tile" data-state={state} style={style} {...interaction}>
-      {icon !== undefined && (
-        <span className="vk-info-tile__icon">
-          <Icon glyph={icon} size={24} color={colors.icon} />
+    <div className="vk-info-tile" data-state={state} style={style} {...surface}>
+      <div className="vk-info-tile__main" {...button}>
+        {icon !== undefined && (
+          <span className="vk-info-tile__icon">
+            <Icon glyph={icon} size={24} color={colors.icon} />
+          </span>
+        )}
+        <span className="vk-info-tile__text">
+          <span className="vk-info-tile__title">{title}</span>
+          {subtitle !== undefined && <span className="vk-info-tile__subtitle">{subtitle}</span>}
         </span>
-      )}
-      <span className="vk-info-tile__text">
-        <span className="vk-info-tile__title">{title}</span>
-        {subtitle !== undefined && <span className="vk-info-tile__subtitle">{subtitle}</span>}
-      </span>
+      </div>
       {trailing !== undefined ? (
         <span className="vk-info-tile__trailing">{trailing}</span>
       ) : (

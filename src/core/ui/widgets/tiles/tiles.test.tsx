@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installPointerEvent } from '../../testing/installPointerEvent';
 import { renderInKit, resolveThemeVar } from '../../testing/renderInKit';
+import { IconButton } from '../buttons/IconButton';
 import { Glyph } from '../icon/glyphDrawings';
+import { Icon } from '../icon/Icon';
 import { ExpandableListTile } from './ExpandableListTile';
 import { InfoTile, InfoTileState } from './InfoTile';
 import { ListTile } from './ListTile';
@@ -19,15 +21,43 @@ describe('InfoTile', () => {
   it('a tappable default tile goes surface, hovered, pressed', () => {
     const onTap = vi.fn();
     renderInKit(<InfoTile title="Dil" icon={Glyph.settings} onTap={onTap} />);
-    const tile = screen.getByRole('button', { name: 'Dil' });
+    const tile = tileOf('Dil');
     expect(fill(tile)).toBe('#ffffff');
     fireEvent.pointerEnter(tile, { pointerType: 'mouse' });
     expect(fill(tile)).toBe('#f7f8fa');
     fireEvent.pointerDown(tile, { button: 0 });
     expect(fill(tile)).toBe('#ececef');
-    fireEvent.click(tile);
+    fireEvent.click(screen.getByRole('button', { name: 'Dil' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(tile.querySelector(`[data-glyph="0xE90B"]`)).not.toBeNull();
+  });
+
+  it('keeps a control of its trailing part out of its button, and a press on it is no tap on the tile', async () => {
+    const onTap = vi.fn();
+    const onRemove = vi.fn();
+    renderInKit(
+      <InfoTile
+        title="Ayşe Demir"
+        subtitle="905321112233"
+        onTap={onTap}
+        trailing={
+          <>
+            <span>1 gün</span>
+            <IconButton label="Yetkiliyi sil" icon={<Icon glyph={Glyph.remove} />} onPressed={onRemove} />
+          </>
+        }
+      />,
+    );
+    const tile = screen.getByRole('button', { name: 'Ayşe Demir 905321112233' });
+    const remove = screen.getByRole('button', { name: 'Yetkiliyi sil' });
+    expect(tile).not.toContainElement(remove);
+    await userEvent.click(remove);
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    // The rest of the tile, its trailing text too, still opens it.
+    await userEvent.click(screen.getByText('1 gün'));
+    await userEvent.click(tile);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -46,12 +76,13 @@ describe('InfoTile', () => {
     const onTap = vi.fn();
     renderInKit(<InfoTile title="Kapalı" state={InfoTileState.disabled} onTap={onTap} />);
     const tile = tileOf('Kapalı');
-    fireEvent.click(tile);
-    fireEvent.keyDown(tile, { key: 'Enter' });
+    const button = screen.getByRole('button', { name: 'Kapalı' });
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
     await userEvent.tab();
     expect(onTap).not.toHaveBeenCalled();
-    expect(tile).not.toHaveFocus();
-    expect(tile).toHaveAttribute('aria-disabled', 'true');
+    expect(button).not.toHaveFocus();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(tile.querySelector('[data-glyph="0xE90B"]')).toBeNull();
   });
 

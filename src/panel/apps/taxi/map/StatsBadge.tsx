@@ -7,7 +7,7 @@ import './StatsBadge.css';
 export function StatsBadge({ count }: { count: number | null }) {
   if (count === null || count === 0) return null;
   return (
-    <div className="vk-stats-badge" aria-label={taxiTexts.vehicleCount(count)}>
+    <div className="vk-stats-badge" role="img" aria-label={taxiTexts.vehicleCount(count)}>
       <Icon glyph={Glyph.vehicle} size={20} color="var(--text-icon-placeholder)" />
       <span className="vk-stats-badge__count">{count}</span>
     </div>

@@ -64,10 +64,10 @@ export function TripMap({ trip, controller, onReady, durationOnRight, onDuration
             data-right={durationOnRight ? '' : undefined}
             color={themeColor('bg', 'surface')}
             borderRadius={12}
-            aria-label={texts.moveDuration}
             onTap={onDurationTap}
           >
-            <span className="vk-trip-map__duration-label">{texts.duration}</span>
+            {/* The blank makes the card's name "Süre 125 dk", as it reads; the column does not draw it. */}
+            <span className="vk-trip-map__duration-label">{texts.duration}</span>{' '}
             <span className="vk-trip-map__duration-value">{texts.minutes(trip.durationMinutes)}</span>
           </TappableSurface>
           {route.length > 0 && (

@@ -48,4 +48,6 @@ export const tripMarkerRenderer: MarkerRenderer<TripMarker> = {
   },
   label: (marker) =>
     marker.kind === 'endLabel' || marker.kind === 'endDot' ? `${texts.arrival} ${marker.time}`.trim() : `${texts.start} ${marker.time}`.trim(),
+  // The ends only show where the trip ran; a tap on them is a tap on the map.
+  passive: true,
 };
