@@ -38,6 +38,21 @@ async function expectDrawnCertificate(page: Page, name: string) {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`), fullPage: true });
 }
 
+/**
+ * Presses "Yazdır" and waits until the dialog is asked for, once the hidden print frame holds
+ * its pages; headless Chromium shows no dialog and never closes it. The certificate stays.
+ */
+async function printCertificate(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Yazdır' }).click();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('iframe')).some((frame) => {
+      const pages = Array.from(frame.contentDocument?.images ?? []);
+      return pages.length > 0 && pages.every((each) => each.complete && each.naturalWidth > 0);
+    }),
+  );
+  await expect(topPage(page).locator('.vk-pdf-preview__page canvas').first()).toBeVisible();
+}
+
 interface VehicleRow {
   id: number;
   plate: string;
@@ -75,6 +90,7 @@ test('a technician loads the 15 TL tariff into a seeded taxi, stores it and sees
   await form.getByRole('button', { name: 'Oluştur ve Yazdır' }).click();
   await expect(page).toHaveURL('/tariff-loading/pdf');
   await expectDrawnCertificate(page, 'tariff-loading-certificate');
+  await printCertificate(page);
 
   const [stored] = await rest<VehicleRow[]>(page, 'taximeter', 'GET', `vehicles?select=id,plate,ownerName,taxiMeterType,serialNo,seal&id=eq.${vehicle.id}`);
   expect(stored).toMatchObject({ plate: vehicle.plate, ownerName: vehicle.ownerName, taxiMeterType: 't53', serialNo: vehicle.serialNo });
@@ -167,6 +183,7 @@ test('the repair form asks a user of two cities for a town, and writes the only 
     await form.getByRole('button', { name: 'Oluştur ve Yazdır' }).click();
     await expect(page).toHaveURL('/maintance/pdf');
     await expectDrawnCertificate(page, 'maintenance-certificate');
+    await printCertificate(page);
 
     const [stored] = await rest<RepairVehicle[]>(page, 'taximeter', 'GET', `vehicles?select=${columns}&id=eq.${vehicle.id}`);
     expect(stored).toEqual({ ...vehicle, cityCode: 6 });

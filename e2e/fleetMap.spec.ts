@@ -74,6 +74,20 @@ async function closestMarkers(page: Page): Promise<number> {
   return closest;
 }
 
+/** The top edge of a sheet once it rests: two readings in a row agree. */
+async function restingTop(sheet: Locator): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const top = (await sheet.boundingBox())!.y;
+      const rests = top === last;
+      last = top;
+      return rests;
+    })
+    .toBe(true);
+  return last;
+}
+
 /**
  * From the country view (zoom 6) in by the largest cluster, five taps to zoom 11, and a
  * look at each step that no two markers lie over each other (a badge is 52 pixels across;
@@ -128,7 +142,10 @@ test.describe('the fleet map', () => {
     expect(after.zoom_level).toBe(before.zoom_level);
     expect(after.min_lng).toBeGreaterThan(before.min_lng);
     expect(after.max_lat).toBeLessThan(before.max_lat);
-    await expect(topPage(page).getByRole('button', { name: 'Haritayı ortala' })).toBeVisible();
+    const recentre = topPage(page).getByRole('button', { name: 'Haritayı ortala' });
+    await expect(recentre).toBeVisible();
+    const button = (await recentre.boundingBox())!;
+    expect([box.x + box.width - (button.x + button.width), box.y + box.height - (button.y + button.height)]).toEqual([16, 16]);
   });
 
   test('lays no two markers over each other down to zoom 11, marks the tapped taxi, and counts the fleet once', async ({ page }) => {
@@ -319,6 +336,55 @@ test.describe('the fleet map on a phone', () => {
     await last.locator('.vk-map-search__row').click();
     await expect(page).toHaveURL(/\/taximeter\/\d+$/);
     expect(plate).not.toBe('');
+  });
+
+  test('keeps the recentre button whole and tappable above the sheet at each resting height, and hides it when the sheet is pulled up', async ({ page }) => {
+    await openMap(page);
+    const recentre = topPage(page).getByRole('button', { name: 'Haritayı ortala' });
+    const sheet = topPage(page).locator('.vk-bottom-nav');
+    const handle = topPage(page).getByTestId('sheet-handle');
+    const tapHandle = async () => {
+      const box = (await handle.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const wholeAboveSheet = async (height: string) => {
+      const sheetTop = await restingTop(sheet);
+      await expect(recentre, height).toBeVisible();
+      const button = (await recentre.boundingBox())!;
+      expect(button.y + button.height, height).toBeLessThanOrEqual(sheetTop);
+      await recentre.click({ trial: true });
+      await page.screenshot({ path: path.join(shotsDir, `phone-recentre-${height}.png`) });
+    };
+
+    // A tap on the empty map shows the button.
+    await topPage(page).locator('.vk-map-view__map').click({ position: { x: 20, y: 200 } });
+    await wholeAboveSheet('notice');
+    await tapHandle();
+    await wholeAboveSheet('notice-collapsed');
+    await tapHandle();
+    await wholeAboveSheet('notice-again');
+
+    // Pulled up, the sheet leaves no room beside the search row.
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, 120, { steps: 10 });
+    await page.mouse.up();
+    await expect(topPage(page).locator('.vk-discovered-panel')).toBeVisible();
+    await restingTop(sheet);
+    await expect(recentre).toBeHidden();
+    await tapHandle();
+
+    await flyToVehicles(page);
+    await vehicles(page).first().dispatchEvent('click');
+    await expect(topPage(page).locator('.vk-selected-summary')).toBeVisible();
+    await wholeAboveSheet('selected');
+    await tapHandle();
+    await wholeAboveSheet('selected-collapsed');
+
+    await recentre.click();
+    await expect(topPage(page).locator('.vk-selected-summary')).toHaveCount(0);
+    await expect(recentre).toHaveCount(0);
   });
 
   test('zooms in with one finger: a tap, then down again and dragged down', async ({ page }) => {

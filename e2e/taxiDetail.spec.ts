@@ -182,6 +182,24 @@ test.describe('the taxi detail', () => {
     await expect.poll(() => [...new Set(days)].sort()).toEqual(['2026-08-11', '2026-08-12']);
   });
 
+  test('replays the one day tapped once before "Uygula", as the calendar shows it', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-09-10T14:00:00+03:00'));
+    await open(page, `/taximeter/${vehicleId}`);
+    await topPage(page).getByRole('button', { name: 'Hareket filtresi' }).click();
+    await topPage(page).getByRole('button', { name: 'Önceki ay', exact: true }).click();
+    await expect(topPage(page).locator('.vk-month-range__title')).toHaveText('Ağustos 2026');
+    const fourth = topPage(page).getByRole('button', { name: '4 Ağustos 2026', exact: true });
+    await fourth.click();
+    await expect(fourth).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'filter-first-tap');
+    await topPage(page).getByRole('button', { name: 'Uygula', exact: true }).click();
+
+    await expect(tab(page, 'Yolculuklar')).toHaveAttribute('aria-selected', 'true');
+    await expect(topPage(page).locator('.vk-movements-panel__stat').first()).toHaveText('Yol1.1km');
+    await expect(topPage(page).locator('path.vk-movement-layer__route')).toHaveCount(1);
+    await shot(page, 'filter-first-tap-applied');
+  });
+
   test('stores a repair form from the forms tab and opens its certificate', async ({ page }) => {
     const count = async () => (await query<{ n: number }>(`select count(*)::int as n from taximeter.vehicle_maintances where plate = $1`, [plate]))[0].n;
     const before = await count();

@@ -1,6 +1,7 @@
 /** The texts that more than one app of the panel shows. */
 export const panelTexts = {
   startupFailed: 'Panel başlatılamadı. Lütfen sayfayı yenileyin.',
+  printFailed: 'Belge yazdırılamadı. Lütfen tekrar deneyin.',
 
   roleLabels: {
     superadmin: 'Süper Admin',

@@ -43,16 +43,19 @@ describe('the maintenance certificate preview', () => {
     expect(await screen.findByText('Error: Font could not be loaded (404)')).toBeInTheDocument();
   });
 
-  it('logs a failed print and gives the button back', async () => {
+  it('says so when a print cannot start, logs why and gives the button back, the preview kept', async () => {
     const records: string[] = [];
     const stop = Logger.onRecord((record) => records.push(`${record.loggerName}: ${record.message} ${record.error ?? ''}`));
     vi.spyOn(certificate, 'buildMaintenanceCertificate').mockResolvedValue(new Uint8Array([1]));
     const fake = fakePdfServices();
-    renderTaxiPage(<PreviewMaintenancePDF document={repairDocument()} />, { services: fake.services });
+    const { notifications } = renderTaxiPage(<PreviewMaintenancePDF document={repairDocument()} />, { services: fake.services });
+    expect(await screen.findByTitle('1 bytes')).toBeInTheDocument();
     fireEvent.click(printButton());
     await waitFor(() => expect(fake.printed).toHaveLength(1));
     await act(async () => fake.finishPrint(new Error('dialog refused')));
     expect(printButton()).toBeEnabled();
+    expect(notifications.state.message).toBe('Belge yazdırılamadı. Lütfen tekrar deneyin.');
+    expect(screen.getByTitle('1 bytes')).toBeInTheDocument();
     expect(records).toContain('PrintButton: Printing failed Error: dialog refused');
     stop();
   });

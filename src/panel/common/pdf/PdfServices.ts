@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { pdfjsPageRenderer, type PdfPageRenderer } from './pdfPageRenderer';
+import { pdfjsPageRenderer, pdfjsPrintRenderer, type PdfPageRenderer } from './pdfPageRenderer';
 import { framePrintService, type PrintService } from './PrintService';
 import { documentFont, type FontSource } from './documentFont';
 
@@ -10,6 +10,6 @@ export interface PdfServices {
   readonly font: FontSource;
 }
 
-export const PdfServicesContext = createContext<PdfServices>({ render: pdfjsPageRenderer, printer: framePrintService, font: documentFont });
+export const PdfServicesContext = createContext<PdfServices>({ render: pdfjsPageRenderer, printer: framePrintService(pdfjsPrintRenderer), font: documentFont });
 
 export const usePdfServices = () => useContext(PdfServicesContext);

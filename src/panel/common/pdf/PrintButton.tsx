@@ -5,7 +5,9 @@ import { Button, ButtonSize, ButtonType, ButtonVariant } from '../../../core/ui/
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
+import { useNotifications } from '../../../core/state/NotificationCubitContext';
 import { useShownRef } from '../../../core/state/useShownRef';
+import { panelTexts } from '../../core/panelTexts';
 import { usePdfServices } from './PdfServices';
 
 const logger = new Logger('PrintButton');
@@ -15,9 +17,10 @@ export interface PrintButtonProps {
   document: () => Promise<Uint8Array>;
 }
 
-/** "Yazdır": one print dialog at a time; a failed build or dialog is logged and the button comes back. */
+/** "Yazdır": one print dialog at a time; a print that cannot start is logged and said, and the button comes back. */
 export function PrintButton({ document }: PrintButtonProps) {
   const { printer } = usePdfServices();
+  const notifications = useNotifications();
   const [printing, setPrinting] = useState(false);
   const busy = useRef(false);
   const mounted = useShownRef();
@@ -30,6 +33,7 @@ export function PrintButton({ document }: PrintButtonProps) {
       await printer.print(await document());
     } catch (error) {
       logger.severe('Printing failed', error);
+      if (mounted.current) notifications.showError(panelTexts.printFailed);
     } finally {
       busy.current = false;
       if (mounted.current) setPrinting(false);

@@ -1,8 +1,14 @@
+import type { PrintPage } from './pdfPageRenderer';
 import { framePrintService } from './PrintService';
 
+const a4: PrintPage = { png: new Blob(['page 1']), width: 595.28, height: 841.89 };
+const letter: PrintPage = { png: new Blob(['page 2']), width: 612, height: 792 };
+
+/** Blob addresses numbered in order of making, and the ones let go. */
 function stubBlobAddresses() {
   const revoked: string[] = [];
-  Object.assign(URL, { createObjectURL: () => 'blob:print-1', revokeObjectURL: (address: string) => revoked.push(address) });
+  let made = 0;
+  Object.assign(URL, { createObjectURL: () => `blob:page-${++made}`, revokeObjectURL: (address: string) => revoked.push(address) });
   onTestFinished(() => {
     delete (URL as { createObjectURL?: unknown }).createObjectURL;
     delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
@@ -10,40 +16,70 @@ function stubBlobAddresses() {
   return revoked;
 }
 
-/** The frame the service put in the page, once it has loaded, with its print call recorded. */
-function loadedFrame(print: () => void) {
+/** The frame the service put in the page, with its print call replaced, once it holds the pictures. */
+async function frameWithPictures(print: () => void) {
+  await vi.waitFor(() => expect(document.querySelector('iframe')?.contentDocument?.querySelectorAll('img')).toHaveLength(2));
   const frame = document.querySelector('iframe')!;
   Object.assign(frame.contentWindow!, { print, focus: () => {} });
-  frame.dispatchEvent(new Event('load'));
-  return frame;
+  return { frame, pictures: [...frame.contentDocument!.querySelectorAll('img')] };
 }
 
 describe('printing through a hidden frame', () => {
-  it('prints the PDF from a Blob address and is done once the dialog closes, leaving nothing behind', async () => {
+  it('prints pictures of the pages, each at its size, and is done once the dialog closes, leaving nothing behind', async () => {
     const revoked = stubBlobAddresses();
     const print = vi.fn();
     let done = false;
-    const printing = framePrintService.print(new Uint8Array([37, 80, 68, 70])).then(() => (done = true));
-    const frame = loadedFrame(print);
-    expect(frame.src).toBe('blob:print-1');
-    expect(print).toHaveBeenCalledOnce();
+    const draw = vi.fn(async () => [a4, letter]);
+    const printing = framePrintService(draw)
+      .print(new Uint8Array([37, 80, 68, 70]))
+      .then(() => (done = true));
+    const { frame, pictures } = await frameWithPictures(print);
+    expect(draw).toHaveBeenCalledWith(new Uint8Array([37, 80, 68, 70]));
+    expect(pictures.map((picture) => [picture.getAttribute('src'), picture.style.width, picture.style.height])).toEqual([
+      ['blob:page-1', '595.28pt', '841.89pt'],
+      ['blob:page-2', '612pt', '792pt'],
+    ]);
+    expect(frame.contentDocument!.head.textContent).toContain('@page { size: 595.28pt 841.89pt; margin: 0 }');
+    expect(print).not.toHaveBeenCalled();
+
+    pictures[0].dispatchEvent(new Event('load'));
+    pictures[1].dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(print).toHaveBeenCalledOnce());
     await Promise.resolve();
     expect(done).toBe(false);
 
     frame.contentWindow!.dispatchEvent(new Event('afterprint'));
     await printing;
     expect(document.querySelector('iframe')).toBeNull();
-    expect(revoked).toEqual(['blob:print-1']);
+    expect(revoked).toEqual(['blob:page-1', 'blob:page-2']);
   });
 
-  it('fails, cleaned up, when the dialog cannot open', async () => {
+  it('fails, and leaves no frame, when the pages cannot be drawn', async () => {
     const revoked = stubBlobAddresses();
-    const printing = framePrintService.print(new Uint8Array([1]));
-    loadedFrame(() => {
+    await expect(framePrintService(async () => Promise.reject(new Error('broken PDF'))).print(new Uint8Array([1]))).rejects.toThrow('broken PDF');
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(revoked).toEqual([]);
+  });
+
+  it.each<[string, (pictures: HTMLImageElement[]) => void, string]>([
+    [
+      'a picture cannot be shown',
+      (pictures) => {
+        pictures[0].dispatchEvent(new Event('load'));
+        pictures[1].dispatchEvent(new Event('error'));
+      },
+      'A page could not be shown for printing',
+    ],
+    ['the dialog cannot open', (pictures) => pictures.forEach((picture) => picture.dispatchEvent(new Event('load'))), 'printing blocked'],
+  ])('fails, cleaned up, when %s', async (_, load, message) => {
+    const revoked = stubBlobAddresses();
+    const print = vi.fn(() => {
       throw new Error('printing blocked');
     });
-    await expect(printing).rejects.toThrow('printing blocked');
+    const printing = framePrintService(async () => [a4, letter]).print(new Uint8Array([1]));
+    load((await frameWithPictures(print)).pictures);
+    await expect(printing).rejects.toThrow(message);
     expect(document.querySelector('iframe')).toBeNull();
-    expect(revoked).toEqual(['blob:print-1']);
+    expect(revoked).toEqual(['blob:page-1', 'blob:page-2']);
   });
 });

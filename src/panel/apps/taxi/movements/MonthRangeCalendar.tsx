@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { addMonths, monthOf, monthWeeks, type CalendarMonth } from '../../../../core/ui/widgets/pickers/calendarMonth';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
@@ -20,6 +20,13 @@ export interface MonthRangeCalendarProps {
   maxDate: DateTime;
   /** A finished selection: both days at local midnight, the first not after the last. */
   onRangeSelected: (first: DateTime, last: DateTime) => void;
+  ref?: Ref<MonthRangeCalendarState>;
+}
+
+/** What the holder of a calendar's ref may read of it. */
+export interface MonthRangeCalendarState {
+  /** The first tapped day of a selection still waiting for its second tap, at local midnight. */
+  readonly pendingDay: DateTime | null;
 }
 
 type CellForm = 'disabled' | 'endpoint' | 'inside' | 'outside';
@@ -28,7 +35,7 @@ type CellForm = 'disabled' | 'endpoint' | 'inside' | 'outside';
  * One month at a time, Monday first, with a range chosen by two taps. The range is the
  * page's; the calendar keeps only the month on show and a first tap waiting for its second.
  */
-export function MonthRangeCalendar({ start, end, minDate, maxDate, onRangeSelected }: MonthRangeCalendarProps) {
+export function MonthRangeCalendar({ start, end, minDate, maxDate, onRangeSelected, ref }: MonthRangeCalendarProps) {
   const [shownMonth, setShownMonth] = useState<CalendarMonth>(() => monthOf(start));
   const [anchor, setAnchor] = useState<DateTime | null>(null);
   // Set while the calendar's own selection travels through the page, so the month stays where the user tapped.
@@ -42,6 +49,8 @@ export function MonthRangeCalendar({ start, end, minDate, maxDate, onRangeSelect
     }
     setJustCommitted(false);
   }
+
+  useImperativeHandle(ref, () => ({ pendingDay: anchor }), [anchor]);
 
   const first = anchor ?? DateTimeUtils.startOfDay(start);
   const last = anchor ?? DateTimeUtils.startOfDay(end);

@@ -153,6 +153,41 @@ describe('the movements filter page', () => {
     expect(result()).toEqual(['2026-09-11T06:15:00.000', '2026-09-12T23:59:59.999999', 64]);
   });
 
+  it.each<[string, () => void, [string, string, number]]>([
+    ['a past day ends at its last microsecond', () => fireEvent.click(day(10)), ['2026-09-10T06:15:00.000', '2026-09-10T23:59:59.999999', 128]],
+    ['today ends now', () => fireEvent.click(day(15)), ['2026-09-15T06:15:00.000', now.toIsoString(), 128]],
+    [
+      'an earlier tap starts again from it',
+      () => {
+        fireEvent.click(day(10));
+        fireEvent.click(day(8));
+      },
+      ['2026-09-08T06:15:00.000', '2026-09-08T23:59:59.999999', 128],
+    ],
+    [
+      'a start time typed meanwhile is kept',
+      () => {
+        fireEvent.click(day(10));
+        typeTime('Başlangıç Saati', '0945');
+        leave('Başlangıç Saati');
+      },
+      ['2026-09-10T09:45:00.000', '2026-09-10T23:59:59.999999', 128],
+    ],
+    [
+      'a reset to other days drops it',
+      () => {
+        fireEvent.click(day(10));
+        fireEvent.click(button('Filtreyi Temizle'));
+      },
+      ['2026-09-15T00:00:00.000', now.toIsoString(), 64],
+    ],
+  ])('applies a first tap still waiting for its second as that one day: %s', (_, steps, expected) => {
+    const { result } = openPage(new MovementsFilterData('34ABC12', DateTime.local(2026, 9, 2, 6, 15, 40), DateTime.local(2026, 9, 3, 20), 128));
+    steps();
+    apply();
+    expect(result()).toEqual(expected);
+  });
+
   it('leaves by its back button with nothing, also after changes', () => {
     const { pop } = openPage(new MovementsFilterData('34ABC12', yesterday1430, today1000, 64));
     fireEvent.click(button('Filtreyi Temizle'));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { useL10n } from '../../../../core/l10n/L10nProvider';
 import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
@@ -14,7 +14,7 @@ import { DateTime } from '../../../../core/utils/DateTime';
 import { DateTimeUtils } from '../../../../core/utils/DateTimeUtils';
 import { useNavItems } from '../../../navItems/useNavItems';
 import { AdvancedSettingsSection } from './AdvancedSettingsSection';
-import { MonthRangeCalendar } from './MonthRangeCalendar';
+import { MonthRangeCalendar, type MonthRangeCalendarState } from './MonthRangeCalendar';
 import { sameDay } from './monthRangeSelection';
 import type { MovementsFilterData } from './MovementsFilterData';
 import { MovementsFilterResult } from './MovementsFilterResult';
@@ -53,6 +53,7 @@ export function MovementsFilterPage({ data }: MovementsFilterPageProps) {
   const navigation = useNavigation();
   const navItems = useNavItems();
   const l10n = useL10n();
+  const calendar = useRef<MonthRangeCalendarState>(null);
   const [filter, setFilter] = useState<Filter>(() => ({ start: data.start, end: data.end, speed: data.speed }));
   const { start, end, speed } = filter;
   const maxDate = currentClock().now();
@@ -65,7 +66,12 @@ export function MovementsFilterPage({ data }: MovementsFilterPageProps) {
     const now = currentClock().now();
     setFilter({ start: DateTimeUtils.startOfDay(now), end: now, speed: defaultPlaybackSpeed });
   };
-  const onApply = () => void navigation.pop(new MovementsFilterResult(start, end, speed));
+  const onApply = () => {
+    // The grid draws a first tap that waits for its second as the chosen day: apply that day, as a second tap on it would.
+    const pending = calendar.current?.pendingDay ?? null;
+    const range = pending === null ? filter : rangeFromDays(pending, pending, start, currentClock().now());
+    void navigation.pop(new MovementsFilterResult(range.start, range.end, speed));
+  };
 
   return (
     <AppLayout
@@ -93,7 +99,7 @@ export function MovementsFilterPage({ data }: MovementsFilterPageProps) {
             <SectionTitle text={movementsTexts.dateRange} size={SectionTitleSize.medium} />
             <Icon glyph={Glyph.calendar} size={24} color={themeColor('textIcon', 'primary')} />
           </div>
-          <MonthRangeCalendar start={start} end={end} minDate={minDate} maxDate={maxDate} onRangeSelected={onRangeSelected} />
+          <MonthRangeCalendar ref={calendar} start={start} end={end} minDate={minDate} maxDate={maxDate} onRangeSelected={onRangeSelected} />
           <div className="vk-movements-filter__times">
             <TimeField
               label={movementsTexts.startTime}
