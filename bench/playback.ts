@@ -155,12 +155,18 @@ try {
     const [first, last] = [keys[0], keys[count - 1]];
     const { context, page } = await benchPage(keys);
     const cdp = await context.newCDPSession(page);
+    // The stores of dead typed arrays go some time after the collection that found them: three collections apart.
     const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
+      for (let i = 0; i < 3; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
       return usage.usedSize + (usage.backingStorageSize ?? 0);
     };
     const times = await page.evaluate(([f, l, n]) => window.__playbackBench.timeLoads(f, l, n), [first, last, rounds] as const);
+    // The last timed load left its days in the archive cache.
+    await page.evaluate(() => window.__playbackBench.drop());
     const empty = await heap();
     const samples = await page.evaluate(([f, l]) => window.__playbackBench.keep(f, l), [first, last] as const);
     const keptBytes = (await heap()) - empty;
@@ -168,7 +174,7 @@ try {
     console.log(`\n${count} days of ${dayPoints} points from ${first} to ${last}: ${samples} samples`);
     console.log(`  inflate + JSON.parse:  ${times.parse.toFixed(0)} ms (median of ${rounds})`);
     console.log(`  load:                  ${times.load.toFixed(0)} ms, ${(times.load / times.parse).toFixed(2)}× (target at most 1.2×)`);
-    console.log(`  heap kept:             ${(keptBytes / samples).toFixed(1)} bytes a point (target at most 40)`);
+    console.log(`  heap kept:             ${(keptBytes / samples).toFixed(1)} bytes a point, the controller with the days it read (target at most 40)`);
     await page.evaluate(([f, l]) => window.__playbackBench.open(f, l, true), [first, last] as const);
     console.log(`  with the map and panel at 1440 × 900:`);
     await printPlayback(page, true);

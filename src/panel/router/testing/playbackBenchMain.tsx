@@ -162,7 +162,7 @@ const probe = {
       );
       await nextFrame();
       // The camera shows the whole range once; playback then leaves it where it is.
-      new MapControllerCamera(map).fit(held.clampedRoutePoints);
+      new MapControllerCamera(map).fit(held.clampedRouteBounds);
       await wait(1000);
     }
     return { samples: held.timeline.length, stops: held.clampedStops.length, tolls: held.tollPassages.length };
