@@ -589,13 +589,14 @@ export class MovementsController extends ChangeNotifier {
       this._clampedRouteEnd = null;
       return;
     }
+    const times = timeline.times;
     const to = end.microsecondsSinceEpoch;
+    const afterEnd = firstAfter(times, to);
+    // The samples after the start and before the end, between the positions at both.
+    const first = firstAfter(times, start.microsecondsSinceEpoch);
+    const last = afterEnd > 0 && times[afterEnd - 1] === to ? afterEnd - 1 : afterEnd;
     this.addToClampedRoute(this._positionAt(start));
-    // The samples after the start and before the end.
-    const last = firstAfter(timeline.times, to);
-    timeline.forEachStretch(firstAfter(timeline.times, start.microsecondsSinceEpoch), last > 0 && timeline.times[last - 1] === to ? last - 1 : last, (points, from, until) =>
-      this._clampedRouteBounds.addPoints(points, from, until),
-    );
+    timeline.forEachStretch(first, last, (points, from, until) => this._clampedRouteBounds.addPoints(points, from, until));
     this.addToClampedRoute(this._positionAt(end));
     this._clampedRouteEnd = end;
   }
@@ -630,7 +631,8 @@ export class MovementsController extends ChangeNotifier {
     const [lo, hi] = this._segmentAt(time) as [number, number];
     const span = millisBetween(times[lo], times[hi]);
     const fraction = span < 1 ? 0 : millisBetween(times[lo], t) / span;
-    const [latitude, longitude] = [timeline.latitude(lo), timeline.longitude(lo)];
+    const latitude = timeline.latitude(lo);
+    const longitude = timeline.longitude(lo);
     return new GeoPoint(latitude + (timeline.latitude(hi) - latitude) * fraction, longitude + (timeline.longitude(hi) - longitude) * fraction);
   }
 
