@@ -160,7 +160,7 @@ const probe = {
           </div>
         </AppTheme>,
       );
-      await nextFrame();
+      while (!map.isReady) await nextFrame();
       // The camera shows the whole range once; playback then leaves it where it is.
       new MapControllerCamera(map).fit(held.clampedRouteBounds);
       await wait(1000);
