@@ -57,7 +57,7 @@ try {
     console.log(`\n${day}: ${times.points} points, ${(bytes.length / 1024).toFixed(0)} kB gzipped, timeline of ${times.samples} samples`);
     console.log(`  inflate + JSON.parse:  ${times.parse.toFixed(1)} ms (median of ${rounds})`);
     console.log(`  bytes to timeline:     ${times.timeline.toFixed(1)} ms, ${ratio.toFixed(2)}× (target at most 1.2×)`);
-    console.log(`  heap kept, timeline:   ${(timelineBytes / times.samples).toFixed(1)} bytes a point (aim: about 24)`);
+    console.log(`  heap kept, timeline:   ${(timelineBytes / times.samples).toFixed(1)} bytes a point (aim: at most 40; it reads the positions of the routes in place)`);
     console.log(`  with its archive:      ${(bothBytes / times.points).toFixed(1)} bytes a point`);
   }
 } finally {

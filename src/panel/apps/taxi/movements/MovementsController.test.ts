@@ -131,7 +131,7 @@ describe('loading a range', () => {
     expect(c.timeline.length).toBe(0);
     expect(c.markerPosition).toBeNull();
     expect(c.speedNotifier.value).toBe(0);
-    expect(c.clampedRoutePoints).toEqual([]);
+    expect(c.clampedRouteBounds).toEqual([]);
   });
 
   it('reads yesterday from storage first and today from the procedure, each restricted to the range', async () => {

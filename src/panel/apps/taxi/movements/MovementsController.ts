@@ -13,9 +13,11 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { DailyArchive } from './DailyArchive';
 import { animationFrameScheduler, type FrameScheduler, type Ticker } from './frameScheduler';
 import type { MovementsCamera } from './MovementsCamera';
+import type { RoutePoints } from './RouteBlocks';
+import { RouteBounds } from './RouteBounds';
 import { GpsPoint } from './GpsPoint';
 import { MovementChunk } from './MovementChunk';
-import { buildTimeline, chunkSamples, estimateChunksFromStops, MovementTimeline, type EstimatedChunk } from './movementTimeline';
+import { buildTimeline, chunkSamples, estimateChunksFromStops, MovementTimeline, PositionRunsBuilder, type EstimatedChunk, type PositionRun } from './movementTimeline';
 import { calendarDays, epoch, timeOfMicros } from './movementTime';
 import type { TollPassage } from './TollPassage';
 import type { Trip } from './Trip';
@@ -48,7 +50,7 @@ const liveNotifyMs = 800;
 const liveGlideMinMs = 300;
 const liveGlideMaxMs = 5000;
 const timelineSpare = 256;
-const emptyTimeline = new MovementTimeline(new Float64Array(0), new Float64Array(0), new Float64Array(0));
+const emptyTimeline = new MovementTimeline(new Float64Array(0), []);
 
 const inSpan = (time: DateTime, from: DateTime, to: DateTime): boolean => !time.isBefore(from) && !time.isAfter(to);
 
@@ -87,6 +89,18 @@ const millisBetween = (fromMicros: number, toMicros: number): number => Math.tru
 const heading = (from: GeoPoint, to: GeoPoint): number =>
   ((Math.atan2(to.longitude - from.longitude, to.latitude - from.latitude) * 180) / Math.PI + 360) % 360;
 
+/** The index of the first time after t; the length when none is. */
+function firstAfter(times: Float64Array, t: number): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (times[mid] > t) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 const samePlace = (a: GeoPoint, b: GeoPoint): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** One vehicle over one range: loads its days, holds the timeline and the figures of the panel. */
@@ -124,10 +138,11 @@ export class MovementsController extends ChangeNotifier {
   private _loadGeneration = 0;
   private _baseTimelineLength = 0;
   private _baseLastTime = Number.NEGATIVE_INFINITY;
-  /** The timeline's arrays with room for the live tail; `_timeline` views their first entries. */
-  private timelineStore: MovementTimeline = emptyTimeline;
+  /** The timeline's times with room for the live tail; `_timeline` views their first entries. */
+  private timelineTimes: Float64Array = new Float64Array(0);
+  private _baseRuns: readonly PositionRun[] = [];
   private _timeline: MovementTimeline = emptyTimeline;
-  private _clampedRoutePoints: GeoPoint[] = [];
+  private _clampedRouteBounds = new RouteBounds();
   private _clampedRouteEnd: DateTime | null = null;
 
   private _playTicker: Ticker | null = null;
@@ -139,9 +154,6 @@ export class MovementsController extends ChangeNotifier {
   /** Microseconds since the epoch. */
   private _markerPathTimes: number[] = [];
   private _markerPathBackwards = false;
-  private _routeCache: GeoPoint[] = [];
-  private _routeCacheTime: DateTime | null = null;
-  private _routeCacheIndex = -1;
 
   private readonly liveSession: PlateLiveSession;
   private _liveSubscribed = false;
@@ -193,9 +205,9 @@ export class MovementsController extends ChangeNotifier {
     return this._disposed;
   }
 
-  /** The whole route from the data start to the data end: what the camera fits. */
-  get clampedRoutePoints(): readonly GeoPoint[] {
-    return this._clampedRoutePoints;
+  /** The corners of the whole route from the data start to the data end, what the camera fits; none without a route. */
+  get clampedRouteBounds(): GeoPoint[] {
+    return this._clampedRouteBounds.corners;
   }
 
   get clampedRouteEnd(): DateTime | null {
@@ -314,8 +326,7 @@ export class MovementsController extends ChangeNotifier {
       this.estimatedChunks = estimated;
       this.error = null;
       this._rebuildTimeline();
-      this._rebuildClampedRoutePoints();
-      this.resetRouteCache();
+      this._rebuildClampedRouteBounds();
 
       this.currentTime = end;
       this.markerPosition = this._positionAt(end);
@@ -346,46 +357,40 @@ export class MovementsController extends ChangeNotifier {
     const n = base.length;
     this._baseTimelineLength = n;
     this._baseLastTime = n === 0 ? Number.NEGATIVE_INFINITY : base.times[n - 1];
-    this.timelineStore = new MovementTimeline(new Float64Array(n + timelineSpare), new Float64Array(n + timelineSpare), new Float64Array(n + timelineSpare));
-    this.timelineStore.times.set(base.times);
-    this.timelineStore.latitudes.set(base.latitudes);
-    this.timelineStore.longitudes.set(base.longitudes);
+    this._baseRuns = base.runs;
+    // Room for the live tail is made when it comes.
+    this.timelineTimes = base.times;
     this._appendLiveToTimeline();
   }
 
   /** Replaces the live tail after the base part; the base part is never rewritten. */
   private _appendLiveToTimeline(): void {
     let n = this._baseTimelineLength;
+    const runs = new PositionRunsBuilder(this._baseRuns);
     const live = this._liveChunk;
     if (live !== null) {
       const samples = chunkSamples(live);
       const needed = n + samples.times.length;
-      if (needed > this.timelineStore.length) this.growTimelineStore(needed);
-      const { times, latitudes, longitudes } = this.timelineStore;
+      if (needed > this.timelineTimes.length) this.growTimelineTimes(needed);
+      const times = this.timelineTimes;
       let last = this._baseLastTime;
       for (let i = 0; i < samples.times.length; i++) {
         const t = samples.times[i];
         // The tail keeps strictly increasing times: a fix at a time already held adds nothing.
         if (t <= last) continue;
         times[n] = t;
-        latitudes[n] = samples.points[2 * i];
-        longitudes[n] = samples.points[2 * i + 1];
+        runs.add(n, samples.points, i);
         last = t;
         n++;
       }
     }
-    const store = this.timelineStore;
-    this._timeline = new MovementTimeline(store.times.subarray(0, n), store.latitudes.subarray(0, n), store.longitudes.subarray(0, n));
+    this._timeline = new MovementTimeline(this.timelineTimes.subarray(0, n), runs.runs);
   }
 
-  private growTimelineStore(needed: number): void {
-    const capacity = Math.max(needed, this.timelineStore.length * 2);
-    const n = this._baseTimelineLength;
-    const grown = new MovementTimeline(new Float64Array(capacity), new Float64Array(capacity), new Float64Array(capacity));
-    grown.times.set(this.timelineStore.times.subarray(0, n));
-    grown.latitudes.set(this.timelineStore.latitudes.subarray(0, n));
-    grown.longitudes.set(this.timelineStore.longitudes.subarray(0, n));
-    this.timelineStore = grown;
+  private growTimelineTimes(needed: number): void {
+    const grown = new Float64Array(Math.max(needed + timelineSpare, this.timelineTimes.length * 2));
+    grown.set(this.timelineTimes.subarray(0, this._baseTimelineLength));
+    this.timelineTimes = grown;
   }
 
   /** Today's fixes after the last chunk collected, or of the last 20 minutes; a failed read gives none. */
@@ -491,8 +496,7 @@ export class MovementsController extends ChangeNotifier {
     if (liveEnd !== null && liveEnd.isAfter(this._rangeEnd)) this._rangeEnd = liveEnd;
     if (liveEnd !== null && previousEnd !== null && liveEnd.isAfter(previousEnd)) this.dataEnd = liveEnd;
     this._appendLiveToTimeline();
-    this._appendLiveClampedRoutePoints();
-    this.resetRouteCache();
+    this._appendLiveClampedRouteBounds();
     const current = this.currentTime;
     const end = this.dataEnd;
     if (current !== null && previousEnd !== null && end !== null && (current.isAtSameMomentAs(previousEnd) || current.isAtSameMomentAs(end))) {
@@ -553,51 +557,52 @@ export class MovementsController extends ChangeNotifier {
     this._animateMarkerTo(from, to, ms);
   }
 
-  private _appendLiveClampedRoutePoints(): void {
-    const start = this.dataStart;
+  /** The bounds only grow: the positions of the former end lie on the route to the new one. */
+  private _appendLiveClampedRouteBounds(): void {
     const end = this.dataEnd;
     const builtTo = this._clampedRouteEnd;
-    if (start === null || end === null || builtTo === null || !end.isAfter(builtTo) || this._clampedRoutePoints.length === 0) {
-      this._rebuildClampedRoutePoints();
+    if (this.dataStart === null || end === null || builtTo === null || !end.isAfter(builtTo)) {
+      this._rebuildClampedRouteBounds();
       return;
     }
-    const points = this._clampedRoutePoints.slice(0, -1);
     const timeline = this._timeline;
     const from = builtTo.microsecondsSinceEpoch;
     const to = end.microsecondsSinceEpoch;
     for (let i = this._baseTimelineLength; i < timeline.length; i++) {
       const t = timeline.times[i];
-      if (t > from && t <= to) points.push(this.sampleAt(i));
+      if (t > from && t <= to) this._clampedRouteBounds.add(timeline.latitude(i), timeline.longitude(i));
     }
-    const last = this._positionAt(end);
-    if (last !== null) points.push(last);
-    this._clampedRoutePoints = points;
+    this.addToClampedRoute(this._positionAt(end));
     this._clampedRouteEnd = end;
   }
 
-  private _rebuildClampedRoutePoints(): void {
+  private addToClampedRoute(position: GeoPoint | null): void {
+    if (position !== null) this._clampedRouteBounds.add(position.latitude, position.longitude);
+  }
+
+  private _rebuildClampedRouteBounds(): void {
     const start = this.dataStart;
     const end = this.dataEnd;
     const timeline = this._timeline;
+    this._clampedRouteBounds = new RouteBounds();
     if (start === null || end === null || timeline.length === 0) {
-      this._clampedRoutePoints = [];
       this._clampedRouteEnd = null;
       return;
     }
-    const from = start.microsecondsSinceEpoch;
+    const times = timeline.times;
     const to = end.microsecondsSinceEpoch;
-    const points = [this._positionAt(start) as GeoPoint];
-    for (let i = 0; i < timeline.length; i++) {
-      const time = timeline.times[i];
-      if (time > from && time < to) points.push(new GeoPoint(timeline.latitudes[i], timeline.longitudes[i]));
-    }
-    points.push(this._positionAt(end) as GeoPoint);
-    this._clampedRoutePoints = points;
+    const afterEnd = firstAfter(times, to);
+    // The samples after the start and before the end, between the positions at both.
+    const first = firstAfter(times, start.microsecondsSinceEpoch);
+    const last = afterEnd > 0 && times[afterEnd - 1] === to ? afterEnd - 1 : afterEnd;
+    this.addToClampedRoute(this._positionAt(start));
+    timeline.forEachStretch(first, last, (points, from, until) => this._clampedRouteBounds.addPoints(points, from, until));
+    this.addToClampedRoute(this._positionAt(end));
     this._clampedRouteEnd = end;
   }
 
   private sampleAt(index: number): GeoPoint {
-    return new GeoPoint(this._timeline.latitudes[index], this._timeline.longitudes[index]);
+    return new GeoPoint(this._timeline.latitude(index), this._timeline.longitude(index));
   }
 
   /** The samples (lo, hi) around the time; none with fewer than two samples. */
@@ -616,7 +621,8 @@ export class MovementsController extends ChangeNotifier {
   }
 
   _positionAt(time: DateTime): GeoPoint | null {
-    const { times, latitudes, longitudes } = this._timeline;
+    const timeline = this._timeline;
+    const times = timeline.times;
     const n = times.length;
     if (n === 0) return null;
     const t = time.microsecondsSinceEpoch;
@@ -625,7 +631,9 @@ export class MovementsController extends ChangeNotifier {
     const [lo, hi] = this._segmentAt(time) as [number, number];
     const span = millisBetween(times[lo], times[hi]);
     const fraction = span < 1 ? 0 : millisBetween(times[lo], t) / span;
-    return new GeoPoint(latitudes[lo] + (latitudes[hi] - latitudes[lo]) * fraction, longitudes[lo] + (longitudes[hi] - longitudes[lo]) * fraction);
+    const latitude = timeline.latitude(lo);
+    const longitude = timeline.longitude(lo);
+    return new GeoPoint(latitude + (timeline.latitude(hi) - latitude) * fraction, longitude + (timeline.longitude(hi) - longitude) * fraction);
   }
 
   /** km/h over the segment around the time; 0 outside the timeline. */
@@ -644,7 +652,8 @@ export class MovementsController extends ChangeNotifier {
 
   /** Heading of the segment that starts at the first sample not before the time. */
   _angleForTime(time: DateTime): number {
-    const { times, latitudes, longitudes } = this._timeline;
+    const timeline = this._timeline;
+    const times = timeline.times;
     const n = times.length;
     const t = time.microsecondsSinceEpoch;
     if (n === 0 || t > times[n - 1]) return this.markerAngle;
@@ -656,16 +665,10 @@ export class MovementsController extends ChangeNotifier {
       else hi = mid;
     }
     if (lo === n - 1) return this.markerAngle;
-    const dLat = latitudes[lo + 1] - latitudes[lo];
-    const dLng = longitudes[lo + 1] - longitudes[lo];
+    const dLat = timeline.latitude(lo + 1) - timeline.latitude(lo);
+    const dLng = timeline.longitude(lo + 1) - timeline.longitude(lo);
     if (dLat === 0 && dLng === 0) return this.markerAngle;
     return ((Math.atan2(dLng, dLat) * 180) / Math.PI + 360) % 360;
-  }
-
-  private resetRouteCache(): void {
-    this._routeCache = [];
-    this._routeCacheTime = null;
-    this._routeCacheIndex = -1;
   }
 
   private markerStepAt(time: DateTime): void {
@@ -881,39 +884,34 @@ export class MovementsController extends ChangeNotifier {
   }
 
   private _fit(): void {
-    if (this._clampedRoutePoints.length > 0) this.camera.fit(this._clampedRoutePoints);
+    const corners = this._clampedRouteBounds.corners;
+    if (corners.length > 0) this.camera.fit(corners);
   }
 
-  /** The travelled polyline from the data start to the time; extended while the time moves forward. */
-  routeTo(time: DateTime): GeoPoint[] {
+  /**
+   * The travelled polyline from the data start to the time: the position at the start, the
+   * samples after it up to the time, the position at the time. Its points are made when sliced.
+   */
+  routeTo(time: DateTime): RoutePoints {
     const start = this.dataStart;
     const timeline = this._timeline;
     if (start === null || timeline.length === 0) return [];
-    const t = time.microsecondsSinceEpoch;
-    const from = start.microsecondsSinceEpoch;
-    let route: GeoPoint[];
-    let index: number;
-    if (this._routeCacheTime !== null && this._routeCache.length > 0 && time.isAfter(this._routeCacheTime)) {
-      route = this._routeCache.slice(0, -1);
-      index = this._routeCacheIndex + 1;
-    } else {
-      const first = this._positionAt(start);
-      route = first === null ? [] : [first];
-      this._routeCacheIndex = -1;
-      index = 0;
-    }
-    for (; index < timeline.length; index++) {
-      const sampleTime = timeline.times[index];
-      if (sampleTime > t) break;
-      if (sampleTime <= from) continue;
-      route.push(this.sampleAt(index));
-      this._routeCacheIndex = index;
-    }
-    const end = this._positionAt(time);
-    if (end !== null) route.push(end);
-    this._routeCache = route;
-    this._routeCacheTime = time;
-    return route;
+    const head = this._positionAt(start) as GeoPoint;
+    const tail = this._positionAt(time) as GeoPoint;
+    const first = firstAfter(timeline.times, start.microsecondsSinceEpoch);
+    const samples = Math.max(0, firstAfter(timeline.times, time.microsecondsSinceEpoch) - first);
+    const length = samples + 2;
+    return {
+      length,
+      slice: (from, to) => {
+        const points: GeoPoint[] = [];
+        for (let i = Math.max(0, from); i < Math.min(to, length); i++) {
+          const sample = first + i - 1;
+          points.push(i === 0 ? head : i === length - 1 ? tail : new GeoPoint(timeline.latitude(sample), timeline.longitude(sample)));
+        }
+        return points;
+      },
+    };
   }
 
   get longStops(): VehicleStop[] {

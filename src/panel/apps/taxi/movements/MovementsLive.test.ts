@@ -221,7 +221,7 @@ describe('live fixes', () => {
     send(fix(at(12, 1), 41.03));
     expect(us(c.rangeEnd)).toBe(us(at(12, 1)));
     expect(us(c.dataEnd)).toBe(us(at(12, 1)));
-    expect(c.clampedRoutePoints.at(-1)?.latitude).toBeCloseTo(41.03, 9);
+    expect(c.clampedRouteBounds[1]?.latitude).toBeCloseTo(41.03, 9);
   });
 
   it('reach the listeners once per 800 ms window and the notifiers at once', async () => {

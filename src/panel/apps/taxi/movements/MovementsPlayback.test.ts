@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FixedClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
-import { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { PlateRealtime } from '../../../common/PlateRealtime';
 import { FakeRealtime } from '../../../core/testing/FakeRealtime';
 import type { MovementQueries } from '../queries/movementQueries';
 import { MovementsController } from './MovementsController';
+import type { RoutePoints } from './RouteBlocks';
 import { FakeFrameScheduler } from './testing/FakeFrameScheduler';
 import { RecordingCamera } from './testing/RecordingCamera';
 import { resetDayArchiveCache, VehicleRepository } from './VehicleRepository';
@@ -159,7 +159,7 @@ describe('picking a time while stopped', () => {
 describe('the travelled route', () => {
   it('extends forward, rebuilds backward and never holds the data start', async () => {
     const { c } = await load(drive);
-    const lats = (route: GeoPoint[]) => route.map((p) => Number(p.latitude.toFixed(4)));
+    const lats = (route: RoutePoints) => route.slice(0, route.length).map((p) => Number(p.latitude.toFixed(4)));
     const first = c.routeTo(at(10, 2, 30));
     expect(lats(first)).toEqual([41, 41.001, 41.002, 41.0025]);
     const forward = c.routeTo(at(10, 4));
@@ -174,7 +174,7 @@ describe('the travelled route', () => {
 
 describe('the camera', () => {
   it('fits the route after a load and leaves an empty day alone', async () => {
-    expect((await load(drive)).camera.calls).toEqual(['fit 11']);
+    expect((await load(drive)).camera.calls).toEqual(['fit 41,29 41.01,29']);
     expect((await load({})).camera.calls).toEqual([]);
   });
 
@@ -186,7 +186,7 @@ describe('the camera', () => {
     c.togglePlay();
     frames.advance(16);
     frames.advance(16);
-    expect(camera.calls).toEqual(['fit 11', 'focus 41.01', 'glide 41.005 100', 'centre 41.005000', 'centre 41.005017']);
+    expect(camera.calls).toEqual(['fit 41,29 41.01,29', 'focus 41.01', 'glide 41.005 100', 'centre 41.005000', 'centre 41.005017']);
   });
 });
 

@@ -6,6 +6,12 @@ export interface RouteLine {
   remove(): void;
 }
 
+/** The route's points by index, as an array gives them. */
+export interface RoutePoints {
+  readonly length: number;
+  slice(start: number, end: number): GeoPoint[];
+}
+
 /** About this many points make one block. */
 export const routeBlockSize = 1000;
 
@@ -26,7 +32,7 @@ export class RouteBlocks {
 
   constructor(private readonly makeLine: (points: readonly GeoPoint[]) => RouteLine) {}
 
-  show(route: readonly GeoPoint[]): void {
+  show(route: RoutePoints): void {
     const last = route.length - 1;
     const wanted = last < 1 ? 0 : Math.ceil(last / routeBlockSize);
     while (this.blocks.length > wanted) this.blocks.pop()!.line.remove();

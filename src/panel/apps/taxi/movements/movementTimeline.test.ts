@@ -73,8 +73,8 @@ describe('buildTimeline', () => {
     const timeline = buildTimeline(archive.chunks, estimateChunksFromStops(archive.chunks, archive.stops));
     expect(Array.from(timeline.times, clock)).toEqual(['08:00:00', '08:01:00', '08:02:00', '08:03:00', '08:04:00', '08:30:00', '08:31:00', '08:46:00']);
     // At 08:04 the stop's place wins over the chunk's last point.
-    expect([timeline.latitudes[4], timeline.longitudes[4]]).toEqual([41.019, 28.983]);
-    expect([timeline.latitudes[7], timeline.longitudes[7]]).toEqual([41.025, 28.99]);
+    expect([timeline.latitude(4), timeline.longitude(4)]).toEqual([41.019, 28.983]);
+    expect([timeline.latitude(7), timeline.longitude(7)]).toEqual([41.025, 28.99]);
   });
 
   it('sorts chunks given out of order and keeps one sample per time', () => {
@@ -82,6 +82,24 @@ describe('buildTimeline', () => {
     const early = chunk(at(10), at(11), 2);
     const timeline = buildTimeline([late, early], []);
     expect(Array.from(timeline.times, clock)).toEqual(['10:00:00', '11:00:00', '11:01:00', '11:02:00']);
-    expect(timeline.latitudes).toHaveLength(4);
+    // At 11:00 the point of the chunk listed first stays.
+    expect(Array.from({ length: timeline.length }, (_, i) => timeline.latitude(i))).toEqual([41, 41, 41.002, 41.004]);
+  });
+
+  it('gives each sample its own position past a dropped point and across estimated ends', () => {
+    const first = new MovementChunk(at(10), at(10, 2), Float64Array.of(41, 29, 41.001, 29.001, 41.002, 29.002, 41.003, 29.003, 41.004, 29.004), Float64Array.of(us(10), us(10, 1), us(10, 1), us(10, 1, 30), us(10, 2)));
+    const second = new MovementChunk(at(10, 30), at(10, 31), Float64Array.of(41.1, 29.1, 41.101, 29.101), Float64Array.of(us(10, 30), us(10, 31)));
+    const stop = new VehicleStop(at(10, 2), at(10, 30), null, new GeoPoint(41.05, 29.05));
+    const timeline = buildTimeline([first, second], estimateChunksFromStops([first, second], [stop]));
+    const positions = Array.from({ length: timeline.length }, (_, i) => [timeline.latitude(i), timeline.longitude(i)]);
+    // The second point at 10:01 is dropped; at 10:02 and 10:30 the stop's place wins.
+    expect(positions).toEqual([
+      [41, 29],
+      [41.001, 29.001],
+      [41.003, 29.003],
+      [41.05, 29.05],
+      [41.05, 29.05],
+      [41.101, 29.101],
+    ]);
   });
 });

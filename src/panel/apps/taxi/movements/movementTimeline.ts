@@ -15,17 +15,88 @@ export interface EstimatedChunk extends TimeSpan {
   readonly position: GeoPoint;
 }
 
-/** (time, position) samples with strictly increasing times, as three arrays of one length. */
+/** Consecutive samples whose positions lie one after another in one array. */
+export interface PositionRun {
+  /** The index of the run's first sample. */
+  readonly start: number;
+  /** Latitudes and longitudes by turns, as a chunk's route holds them. */
+  readonly points: Float64Array;
+  /** The point of `points` that is the run's first sample. */
+  readonly offset: number;
+}
+
+/**
+ * (time, position) samples with strictly increasing times. The positions are read from the
+ * arrays they came in, the chunks' routes among them, so that no second copy is kept.
+ */
 export class MovementTimeline {
+  private lastRun = 0;
+
   constructor(
     /** Microseconds since the epoch. */
     readonly times: Float64Array,
-    readonly latitudes: Float64Array,
-    readonly longitudes: Float64Array,
+    /** Sorted by start; the first starts at 0 when there are samples. */
+    readonly runs: readonly PositionRun[],
   ) {}
 
   get length(): number {
     return this.times.length;
+  }
+
+  latitude(index: number): number {
+    const run = this.runOf(index);
+    return run.points[2 * (run.offset + index - run.start)];
+  }
+
+  longitude(index: number): number {
+    const run = this.runOf(index);
+    return run.points[2 * (run.offset + index - run.start) + 1];
+  }
+
+  /** Calls `visit` for the samples from `start` up to `end`, one call for each run's part: its points `from` up to `to`. */
+  forEachStretch(start: number, end: number, visit: (points: Float64Array, from: number, to: number) => void): void {
+    const runs = this.runs;
+    for (let r = 0; r < runs.length; r++) {
+      const run = runs[r];
+      const from = Math.max(start, run.start);
+      const to = Math.min(end, r + 1 < runs.length ? runs[r + 1].start : this.length);
+      if (from < to) visit(run.points, run.offset + from - run.start, run.offset + to - run.start);
+    }
+  }
+
+  /** Reads go mostly in order, so the last run found is tried first. */
+  private runOf(index: number): PositionRun {
+    const runs = this.runs;
+    const last = this.lastRun;
+    if (runs[last].start <= index && (last + 1 === runs.length || index < runs[last + 1].start)) return runs[last];
+    let lo = 0;
+    let hi = runs.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (runs[mid].start <= index) lo = mid;
+      else hi = mid - 1;
+    }
+    this.lastRun = lo;
+    return runs[lo];
+  }
+}
+
+/** Takes the samples after the given runs one at a time, extending the last run it made while they follow on in its array. */
+export class PositionRunsBuilder {
+  readonly runs: PositionRun[];
+  private points: Float64Array | null = null;
+  private next = 0;
+
+  constructor(runs: readonly PositionRun[] = []) {
+    this.runs = [...runs];
+  }
+
+  add(index: number, points: Float64Array, offset: number): void {
+    if (points !== this.points || offset !== this.next) {
+      this.runs.push({ start: index, points, offset });
+      this.points = points;
+    }
+    this.next = offset + 1;
   }
 }
 
@@ -81,33 +152,22 @@ export function estimateChunksFromStops(chunks: readonly MovementChunk[], stops:
   return estimated;
 }
 
-/** Writes the chunk's samples at `at` of the arrays: times by index, the rest spread evenly over the chunk. */
-function writeChunkSamples(chunk: MovementChunk, times: Float64Array, latitudes: Float64Array, longitudes: Float64Array, at: number): void {
+/** Writes the times of the chunk's points at `at`: the given ones by index, the rest spread evenly over the chunk. */
+function writeChunkTimes(chunk: MovementChunk, times: Float64Array, at: number): void {
   const n = chunk.pointCount;
   const given = chunk.routeTimes;
   const start = chunk.chunkStart.microsecondsSinceEpoch;
   const span = chunk.chunkEnd.microsecondsSinceEpoch - start;
-  const route = chunk.route;
   for (let i = 0; i < n; i++) {
     times[at + i] = i < given.length ? given[i] : n === 1 ? start : start + roundHalfAway((span * i) / (n - 1));
-    latitudes[at + i] = route[2 * i];
-    longitudes[at + i] = route[2 * i + 1];
   }
 }
 
 /** One sample per route point of the chunk, in route order, as a route whose every point has its time. */
 export function chunkSamples(chunk: MovementChunk): TimedRoute {
-  const n = chunk.pointCount;
-  const times = new Float64Array(n);
-  const latitudes = new Float64Array(n);
-  const longitudes = new Float64Array(n);
-  writeChunkSamples(chunk, times, latitudes, longitudes, 0);
-  const points = new Float64Array(2 * n);
-  for (let i = 0; i < n; i++) {
-    points[2 * i] = latitudes[i];
-    points[2 * i + 1] = longitudes[i];
-  }
-  return { points, times };
+  const times = new Float64Array(chunk.pointCount);
+  writeChunkTimes(chunk, times, 0);
+  return { points: chunk.route, times };
 }
 
 /** Indices 0..n-1 in the order of their times; none when the times are already in order. */
@@ -126,15 +186,13 @@ function orderOf(times: Float64Array): Uint32Array | null {
  */
 export function buildTimeline(chunks: readonly MovementChunk[], estimated: readonly EstimatedChunk[]): MovementTimeline {
   let routeCount = 0;
-  for (const chunk of chunks) routeCount += chunk.pointCount;
+  const chunkStarts = new Float64Array(chunks.length);
+  chunks.forEach((chunk, i) => {
+    chunkStarts[i] = routeCount;
+    routeCount += chunk.pointCount;
+  });
   const routeTimes = new Float64Array(routeCount);
-  const routeLat = new Float64Array(routeCount);
-  const routeLng = new Float64Array(routeCount);
-  let at = 0;
-  for (const chunk of chunks) {
-    writeChunkSamples(chunk, routeTimes, routeLat, routeLng, at);
-    at += chunk.pointCount;
-  }
+  chunks.forEach((chunk, i) => writeChunkTimes(chunk, routeTimes, chunkStarts[i]));
   // Archives hold their chunks in time order, so the sort is usually skipped.
   const routeOrder = orderOf(routeTimes);
 
@@ -144,36 +202,47 @@ export function buildTimeline(chunks: readonly MovementChunk[], estimated: reado
       { time: e.end, position: e.position },
     ])
     .sort((a, b) => a.time - b.time);
+  const endPoints = new Float64Array(2 * ends.length);
+  ends.forEach((end, i) => {
+    endPoints[2 * i] = end.position.latitude;
+    endPoints[2 * i + 1] = end.position.longitude;
+  });
 
   const capacity = routeCount + ends.length;
   const times = new Float64Array(capacity);
-  const latitudes = new Float64Array(capacity);
-  const longitudes = new Float64Array(capacity);
+  const runs = new PositionRunsBuilder();
   let kept = 0;
   let r = 0;
   let e = 0;
+  let chunk = 0;
   while (r < routeCount || e < ends.length) {
-    let time: number;
-    let latitude: number;
-    let longitude: number;
     const index = r < routeCount ? (routeOrder === null ? r : routeOrder[r]) : -1;
-    if (e < ends.length && (index < 0 || ends[e].time <= routeTimes[index])) {
-      time = ends[e].time;
-      latitude = ends[e].position.latitude;
-      longitude = ends[e].position.longitude;
-      e++;
-    } else {
-      time = routeTimes[index];
-      latitude = routeLat[index];
-      longitude = routeLng[index];
-      r++;
+    const fromEnds = e < ends.length && (index < 0 || ends[e].time <= routeTimes[index]);
+    const time = fromEnds ? ends[e].time : routeTimes[index];
+    if (kept === 0 || times[kept - 1] !== time) {
+      times[kept] = time;
+      if (fromEnds) runs.add(kept, endPoints, e);
+      else {
+        chunk = chunkOf(chunkStarts, index, chunk);
+        runs.add(kept, chunks[chunk].route, index - chunkStarts[chunk]);
+      }
+      kept++;
     }
-    if (kept > 0 && times[kept - 1] === time) continue;
-    times[kept] = time;
-    latitudes[kept] = latitude;
-    longitudes[kept] = longitude;
-    kept++;
+    if (fromEnds) e++;
+    else r++;
   }
-  if (kept === capacity) return new MovementTimeline(times, latitudes, longitudes);
-  return new MovementTimeline(times.slice(0, kept), latitudes.slice(0, kept), longitudes.slice(0, kept));
+  return new MovementTimeline(kept === capacity ? times : times.slice(0, kept), runs.runs);
+}
+
+/** The chunk that holds route point `index` of all chunks, looked for from the last one found. */
+function chunkOf(chunkStarts: Float64Array, index: number, last: number): number {
+  if (chunkStarts[last] <= index && (last + 1 === chunkStarts.length || index < chunkStarts[last + 1])) return last;
+  let lo = 0;
+  let hi = chunkStarts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (chunkStarts[mid] <= index) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }

@@ -1,7 +1,7 @@
 import type { GeoPoint } from '../../../../../core/utils/GeoPoint';
 import type { MovementsCamera } from '../MovementsCamera';
 
-/** Writes down each camera command with the latitude it goes to. */
+/** Writes down each camera command with the latitude it goes to; a fit with its positions. */
 export class RecordingCamera implements MovementsCamera {
   readonly calls: string[] = [];
 
@@ -18,7 +18,7 @@ export class RecordingCamera implements MovementsCamera {
   }
 
   fit(positions: readonly GeoPoint[]) {
-    this.calls.push(`fit ${positions.length}`);
+    this.calls.push(`fit ${positions.map((p) => `${p.latitude},${p.longitude}`).join(' ')}`);
   }
 
   stop() {
