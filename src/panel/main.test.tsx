@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
 import { App, type AppProps } from '../core/app/App';
 import { coreServices, type CoreServices, initCore } from '../core/app/initCore';
@@ -79,19 +80,17 @@ describe('main', () => {
   it.each([
     ['manager', '/taximeter/map', managerRouter],
     ['reseller', '/taximeter/5?tab=2', resellerRouter],
-  ])('has a stored %s session load the code of its first page, %s, before the root starts', async (role, location, router) => {
+  ])('has a stored %s session load the code of its first page, %s, and of the data client once the root started', async (role, location, router) => {
     const { session } = authenticatedAs({ role });
     startedWith(session);
+    const dataClient = vi.fn(async () => ({}) as SupabaseClient);
+    vi.mocked(coreServices).mockReturnValue({ restoredSession: session, dataClient } as unknown as CoreServices);
     window.history.replaceState(null, '', location);
     const preload = vi.spyOn(router(), 'preload');
-    let preloadedAtStart = false;
-    vi.mocked(runApp).mockImplementation(() => {
-      preloadedAtStart = preload.mock.calls.length > 0;
-      return undefined as never;
-    });
     await main();
-    expect(preload.mock.calls).toEqual([[location]]);
-    expect(preloadedAtStart).toBe(true);
+    expect(runApp).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(preload.mock.calls).toEqual([[location]]));
+    expect(dataClient).toHaveBeenCalledTimes(1);
     preload.mockRestore();
   });
 

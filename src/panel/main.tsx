@@ -56,14 +56,20 @@ export async function main(): Promise<void> {
     ['reseller', resellerRouter()],
   ]);
   const routerConfig = new AppRouterConfig<PanelRouter>(signedOut, noRole, roleRouters);
-  // Signed in already: the first page's code loads while the root starts and checks the session.
-  const { restoredSession } = coreServices();
-  if (restoredSession) {
-    const first = routerConfig.resolve(new Authenticated(restoredSession, restoredSession.user));
-    first?.preload(window.location.pathname + window.location.search);
-  }
 
   runApp(container, <App config={config} routerConfig={routerConfig} />);
   // Holders read the observer when they are built, and the first frame comes after this.
   Cubit.observer = new DefaultBlocObserver();
+
+  // Signed in already: the code of the first page and of the data client loads while the root
+  // checks the session, once the loading screen is painted (it waits for none of it).
+  const { restoredSession, dataClient } = coreServices();
+  if (!restoredSession) return;
+  const first = routerConfig.resolve(new Authenticated(restoredSession, restoredSession.user));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      first?.preload(window.location.pathname + window.location.search);
+      dataClient().catch(() => {});
+    }),
+  );
 }

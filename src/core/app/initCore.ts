@@ -53,8 +53,6 @@ export async function initCore(): Promise<void> {
     ));
   // Restores a stored session (renewing an expired one) before the root asks for it.
   const { data } = await auth.getSession();
-  // Signed in already: its pages need the data client, so its code loads beside theirs.
-  if (data.session) dataClient().catch(() => {});
   HydratedStorage.box = new LocalStorageBox('hydrated_box');
   services = { flavor, auth, dataClient, sessionStore, restoredSession: data.session };
 }
