@@ -1,6 +1,7 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
 import { App, type AppProps } from '../core/app/App';
-import { initCore } from '../core/app/initCore';
+import { coreServices, type CoreServices, initCore } from '../core/app/initCore';
 import { runApp } from '../core/app/runApp';
 import { Logger, type LogRecord } from '../core/monitoring/Logger';
 import { Cubit } from '../core/state/Cubit';
@@ -17,8 +18,14 @@ import {
 } from './router/panelRouters';
 import { authenticatedAs } from './core/testing/authenticatedAs';
 
-vi.mock('../core/app/initCore', () => ({ initCore: vi.fn() }));
+vi.mock('../core/app/initCore', () => ({ initCore: vi.fn(), coreServices: vi.fn() }));
 vi.mock('../core/app/runApp', () => ({ runApp: vi.fn() }));
+
+/** What start-up leaves behind, as far as main reads it. */
+function startedWith(restoredSession: CoreServices['restoredSession']) {
+  vi.mocked(initCore).mockResolvedValue();
+  vi.mocked(coreServices).mockReturnValue({ restoredSession } as CoreServices);
+}
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -32,7 +39,7 @@ afterEach(() => {
 
 describe('main', () => {
   it('starts the root with the panel settings and its six routers, then installs the observer', async () => {
-    vi.mocked(initCore).mockResolvedValue();
+    startedWith(null);
     let observerAtStart: unknown = 'not started';
     vi.mocked(runApp).mockImplementation(() => {
       observerAtStart = Cubit.observer;
@@ -68,6 +75,23 @@ describe('main', () => {
 
     expect(observerAtStart).toBeNull();
     expect(Cubit.observer).not.toBeNull();
+  });
+
+  it.each([
+    ['manager', '/taximeter/map', managerRouter],
+    ['reseller', '/taximeter/5?tab=2', resellerRouter],
+  ])('has a stored %s session load the code of its first page, %s, and of the data client once the root started', async (role, location, router) => {
+    const { session } = authenticatedAs({ role });
+    startedWith(session);
+    const dataClient = vi.fn(async () => ({}) as SupabaseClient);
+    vi.mocked(coreServices).mockReturnValue({ restoredSession: session, dataClient } as unknown as CoreServices);
+    window.history.replaceState(null, '', location);
+    const preload = vi.spyOn(router(), 'preload');
+    await main();
+    expect(runApp).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(preload.mock.calls).toEqual([[location]]));
+    expect(dataClient).toHaveBeenCalledTimes(1);
+    preload.mockRestore();
   });
 
   it('shows a short notice instead of a blank page when the core fails to start, and logs it', async () => {

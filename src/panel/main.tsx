@@ -1,10 +1,10 @@
 import { App } from '../core/app/App';
 import { AuthMode, type AppConfig } from '../core/app/AppConfig';
-import type { AppRouter } from '../core/app/AppRouter';
 import { AppRouterConfig } from '../core/app/AppRouterConfig';
-import { initCore } from '../core/app/initCore';
+import { coreServices, initCore } from '../core/app/initCore';
 import { PendixFlavor } from '../core/app/PendixFlavor';
 import { runApp } from '../core/app/runApp';
+import { Authenticated } from '../core/auth/bloc/AuthState';
 import { initializeStandardLogging } from '../core/monitoring/FaroMonitoringService';
 import { Logger } from '../core/monitoring/Logger';
 import { Cubit, type HolderObserver } from '../core/state/Cubit';
@@ -12,6 +12,7 @@ import { Locale } from '../core/state/LocaleCubit';
 import { AppThemeMode } from '../core/ui/theme/AppThemeMode';
 import { panelTexts } from './core/panelTexts';
 import { setPanelFlavor } from './panelFlavor';
+import type { PanelRouter } from './router/PanelRouter';
 import {
   authRouter,
   managerRouter,
@@ -48,15 +49,27 @@ export async function main(): Promise<void> {
   };
   const signedOut = authRouter();
   const noRole = noRoleRouter();
-  const roleRouters = new Map<string, AppRouter>([
+  const roleRouters = new Map<string, PanelRouter>([
     ['superadmin', superadminRouter()],
     ['manager', managerRouter()],
     ['technician', technicianRouter()],
     ['reseller', resellerRouter()],
   ]);
-  const routerConfig = new AppRouterConfig<AppRouter>(signedOut, noRole, roleRouters);
+  const routerConfig = new AppRouterConfig<PanelRouter>(signedOut, noRole, roleRouters);
 
   runApp(container, <App config={config} routerConfig={routerConfig} />);
   // Holders read the observer when they are built, and the first frame comes after this.
   Cubit.observer = new DefaultBlocObserver();
+
+  // Signed in already: the code of the first page and of the data client loads while the root
+  // checks the session, once the loading screen is painted (it waits for none of it).
+  const { restoredSession, dataClient } = coreServices();
+  if (!restoredSession) return;
+  const first = routerConfig.resolve(new Authenticated(restoredSession, restoredSession.user));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      first?.preload(window.location.pathname + window.location.search);
+      dataClient().catch(() => {});
+    }),
+  );
 }

@@ -1,6 +1,6 @@
 import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useL10n } from '../l10n/L10nProvider';
 import { HydratedStorage } from '../state/HydratedCubit';
 import { MemoryBox } from '../state/KeyValueBox';
@@ -59,8 +59,8 @@ function managerSession(): Session {
   return { access_token: 'a', refresh_token: 'r', expires_at: Date.now() / 1000 + 3600, user } as Session;
 }
 
-function renderApp(client: SupabaseClient) {
-  return render(<App config={config} routerConfig={routers} createServices={(c) => new AppServices(c, client)} />);
+function renderApp(client: SupabaseClient, dataClient = async () => client) {
+  return render(<App config={config} routerConfig={routers} createServices={(c) => new AppServices(c, client.auth, dataClient)} />);
 }
 
 describe('App', () => {
@@ -88,6 +88,15 @@ describe('App', () => {
     await answerSession(managerSession());
     expect(screen.getByText('manager map')).toBeInTheDocument();
     expect(document.title).toBe('Vostrel Panel');
+  });
+
+  it('runs the sign-in router without loading the data client', async () => {
+    const { client, answerSession } = fakeClient();
+    const dataClient = vi.fn(async () => client);
+    renderApp(client, dataClient);
+    await answerSession(null);
+    expect(screen.getByText(/^sign-in page/)).toBeInTheDocument();
+    expect(dataClient).not.toHaveBeenCalled();
   });
 
   it('starts in a stored dark mode and writes the theme onto the page', async () => {

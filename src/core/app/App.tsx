@@ -1,6 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { AuthInitial, AuthLoading } from '../auth/bloc/AuthState';
+import { use, useEffect, useMemo, type ReactNode } from 'react';
+import { AuthInitial, AuthLoading, AuthOtpSent } from '../auth/bloc/AuthState';
 import { L10nProvider } from '../l10n/L10nProvider';
+import { preloadPage } from '../common/navigation/lazyPage';
+import { PageProvidersContext } from '../common/navigation/PageProviders';
 import { textDirectionForLocale } from '../l10n/textDirectionForLocale';
 import { useHolder } from '../state/useHolder';
 import { useHolderState } from '../state/useHolderState';
@@ -14,7 +16,7 @@ import { OverlayHost } from '../ui/widgets/modal/OverlayHost';
 import type { AppConfig } from './AppConfig';
 import { routerIdentity, type AppRouter } from './AppRouter';
 import type { AppRouterConfig } from './AppRouterConfig';
-import { AppServices } from './AppServices';
+import { AppServices, type DataServices } from './AppServices';
 import { coreServices } from './initCore';
 import {
   AppConfigContext,
@@ -37,8 +39,8 @@ export interface AppProps {
 }
 
 function defaultServices(config: AppConfig): AppServices {
-  const { client, sessionStore } = coreServices();
-  return new AppServices(config, client, sessionStore);
+  const { auth, dataClient, sessionStore } = coreServices();
+  return new AppServices(config, auth, dataClient, sessionStore);
 }
 
 const turkish = new Locale('tr');
@@ -67,28 +69,38 @@ function LoadingScreen({ locale }: { locale: Locale | null }) {
   );
 }
 
+/**
+ * A signed-in router's page reads the data services: it waits for the data client within its
+ * loading view (its own code loading meanwhile), and shows its error view when that failed.
+ */
+function DataProviders({ data, children }: { data: Promise<DataServices>; children: ReactNode }) {
+  preloadPage(children);
+  const { supabase, queryClient, added } = use(data);
+  return (
+    <RootServicesContext.Provider value={added}>
+      <SupabaseClientContext.Provider value={supabase}>
+        <QueryClientContext.Provider value={queryClient}>{children}</QueryClientContext.Provider>
+      </SupabaseClientContext.Provider>
+    </RootServicesContext.Provider>
+  );
+}
+
 /** The root of the UI: provides the services and shows the router of the sign-in state. */
 export function App({ config, routerConfig, createServices = defaultServices }: AppProps) {
   const services = useHolder(() => createServices(config));
   return (
     <AppConfigContext.Provider value={config}>
-      <RootServicesContext.Provider value={services.added}>
-        <SupabaseClientContext.Provider value={services.supabase}>
-          <QueryClientContext.Provider value={services.queryClient}>
-            <AuthBlocContext.Provider value={services.authBloc}>
-              <ThemeCubitContext.Provider value={services.themeCubit}>
-                <BrandCubitContext.Provider value={services.brandCubit}>
-                  <LocaleCubitContext.Provider value={services.localeCubit}>
-                    <NotificationCubitContext.Provider value={services.notificationCubit}>
-                      <ThemedApp services={services} routerConfig={routerConfig} />
-                    </NotificationCubitContext.Provider>
-                  </LocaleCubitContext.Provider>
-                </BrandCubitContext.Provider>
-              </ThemeCubitContext.Provider>
-            </AuthBlocContext.Provider>
-          </QueryClientContext.Provider>
-        </SupabaseClientContext.Provider>
-      </RootServicesContext.Provider>
+      <AuthBlocContext.Provider value={services.authBloc}>
+        <ThemeCubitContext.Provider value={services.themeCubit}>
+          <BrandCubitContext.Provider value={services.brandCubit}>
+            <LocaleCubitContext.Provider value={services.localeCubit}>
+              <NotificationCubitContext.Provider value={services.notificationCubit}>
+                <ThemedApp services={services} routerConfig={routerConfig} />
+              </NotificationCubitContext.Provider>
+            </LocaleCubitContext.Provider>
+          </BrandCubitContext.Provider>
+        </ThemeCubitContext.Provider>
+      </AuthBlocContext.Provider>
     </AppConfigContext.Provider>
   );
 }
@@ -105,17 +117,33 @@ function ThemedApp({ services, routerConfig }: { services: AppServices; routerCo
   if (authState !== AuthInitial && authState !== AuthLoading) services.markSignInResolved();
   const router = services.signInResolved ? routerConfig.resolve(authState) : null;
   const shown = effectiveLocale(locale, services.config.supportedLocales);
+  const withData = useMemo(
+    () => (page: ReactNode) => <DataProviders data={services.data()}>{page}</DataProviders>,
+    [services],
+  );
+  const signingIn = authState instanceof AuthOtpSent;
+  useEffect(() => {
+    // The code is on its way while the user types it in.
+    if (signingIn) services.data().catch(() => {});
+  }, [signingIn, services]);
 
   let content: ReactNode;
   if (!router) {
     content = <LoadingScreen locale={locale} />;
   } else {
     const key = `App_${routerIdentity(router)}_AppThemeMode.${themeMode}_BrandMode.${brandMode}`;
-    content = (
+    const app = (
       <RouterApp key={key} title={services.config.title} locale={shown} statusBarColor={argb(theme.backgroundColors.surface)}>
         {router.render()}
       </RouterApp>
     );
+    // The sign-in router runs on the sign-in client alone.
+    content =
+      router === routerConfig.authRouter ? (
+        app
+      ) : (
+        <PageProvidersContext.Provider value={withData}>{app}</PageProvidersContext.Provider>
+      );
   }
   return (
     <AppTheme data={theme}>

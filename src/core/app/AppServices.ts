@@ -1,6 +1,8 @@
+import type { GoTrueClient } from '@supabase/auth-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AuthBloc, type SessionStore } from '../auth/bloc/AuthBloc';
 import { AuthCheckRequested } from '../auth/bloc/AuthEvent';
+import { PageLoadError } from '../common/navigation/lazyPage';
 import { QueryClient } from '../query/QueryClient';
 import { BrandCubit } from '../state/BrandCubit';
 import { LocaleCubit } from '../state/LocaleCubit';
@@ -9,31 +11,37 @@ import { ThemeCubit } from '../state/ThemeCubit';
 import type { AppConfig } from './AppConfig';
 import { RootServices } from './RootServices';
 
+/** The root's services over the data client, which only signed-in pages use. */
+export interface DataServices {
+  readonly supabase: SupabaseClient;
+  readonly queryClient: QueryClient;
+  /** What the app built on the core added to the root. */
+  readonly added: RootServices;
+}
+
 /** The root's services and state holders, created once when the root starts and released when it ends. */
 export class AppServices {
-  readonly queryClient: QueryClient;
   readonly authBloc: AuthBloc;
   readonly themeCubit: ThemeCubit;
   readonly brandCubit: BrandCubit;
   readonly localeCubit: LocaleCubit;
   readonly notificationCubit: NotificationCubit;
-  /** What the app built on the core added to the root. */
-  readonly added: RootServices;
   private resolved = false;
+  private dataServices: Promise<DataServices> | null = null;
+  private made: DataServices | null = null;
 
   constructor(
     readonly config: AppConfig,
-    readonly supabase: SupabaseClient,
+    auth: GoTrueClient,
+    private readonly dataClient: () => Promise<SupabaseClient>,
     sessionStore?: SessionStore,
   ) {
-    this.queryClient = new QueryClient(supabase);
-    this.authBloc = new AuthBloc(supabase, sessionStore);
+    this.authBloc = new AuthBloc(auth, sessionStore);
     this.authBloc.add(new AuthCheckRequested(false));
     this.themeCubit = new ThemeCubit(config.themeMode);
     this.brandCubit = new BrandCubit(config.brandMode);
     this.localeCubit = new LocaleCubit();
     this.notificationCubit = new NotificationCubit();
-    this.added = new RootServices(supabase);
   }
 
   get signInResolved(): boolean {
@@ -44,9 +52,25 @@ export class AppServices {
     this.resolved = true;
   }
 
+  /** The data services, made once; the data client's code loads on the first call, and a failed load stays failed. */
+  data(): Promise<DataServices> {
+    this.dataServices ??= this.dataClient().then(
+      (supabase) => {
+        this.made = { supabase, queryClient: new QueryClient(supabase), added: new RootServices(supabase) };
+        return this.made;
+      },
+      (cause: unknown) => {
+        throw new PageLoadError(cause);
+      },
+    );
+    return this.dataServices;
+  }
+
   async close(): Promise<void> {
-    await this.added.close();
-    this.queryClient.removeAllChannels();
+    if (this.made) {
+      await this.made.added.close();
+      this.made.queryClient.removeAllChannels();
+    }
     await this.authBloc.close();
     await this.themeCubit.close();
     await this.brandCubit.close();

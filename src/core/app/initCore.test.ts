@@ -23,6 +23,12 @@ async function freshCore() {
   return { ...core, HydratedStorage, LocalStorageBox };
 }
 
+/** A session as the sign-in client stores it, valid for an hour. */
+function storedSession(accessToken: string) {
+  const user = { id: 'u1', aud: 'panel', app_metadata: { role: 'manager' }, user_metadata: {}, created_at: '' };
+  return { access_token: accessToken, refresh_token: 'r', token_type: 'bearer', expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600, user };
+}
+
 // The telemetry glue prints its start-up lines to the console.
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -30,20 +36,46 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.resetModules();
+  vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 describe('initCore', () => {
-  it('creates the backend client that sends "X-JWT-AUD": "panel" and opens the box', async () => {
+  it('signs the data client in with the sign-in client\'s session, stored or new, and sends "X-JWT-AUD": "panel"', async () => {
     testSettings.current = readSettings({ VITE_SUPABASE_ANON_KEY: 'anon-key', VITE_BACKEND_URL: 'http://backend.test' });
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[]', { status: 200 }));
+    localStorage.setItem('vostrel-panel-auth', JSON.stringify(storedSession('stored-token')));
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      if (String(input).includes('/auth/v1/verify')) return Response.json(storedSession('new-token'));
+      return String(input).includes('/auth/v1/logout') ? new Response(null, { status: 204 }) : Response.json([]);
+    });
     const { initCore, coreServices, HydratedStorage, LocalStorageBox } = await freshCore();
     await initCore();
-    await coreServices().client.schema('taximeter').from('towns').select('id');
-    const [url, init] = fetchSpy.mock.calls.at(-1)!;
-    expect(String(url)).toBe('http://backend.test/rest/v1/towns?select=id');
-    const headers = new Headers(init?.headers);
+    const { auth, dataClient } = coreServices();
+    const client = await dataClient();
+    expect(await dataClient()).toBe(client);
+    // Pages that ask the data client for the session reach the sign-in client's.
+    expect(client.auth).toBe(auth);
+    const sentHeaders = async () => {
+      await client.schema('taximeter').from('towns').select('id');
+      const [url, init] = fetchSpy.mock.calls.at(-1)!;
+      expect(String(url)).toBe('http://backend.test/rest/v1/towns?select=id');
+      return new Headers(init?.headers);
+    };
+    const headers = await sentHeaders();
+    expect(headers.get('Authorization')).toBe('Bearer stored-token');
+    expect(headers.get('apikey')).toBe('anon-key');
     expect(headers.get('X-JWT-AUD')).toBe('panel');
     expect(headers.get('X-App-Type')).toBeNull();
+
+    // Realtime follows each new session, and takes the anonymous key after sign-out.
+    const setAuth = vi.spyOn(client.realtime, 'setAuth');
+    await auth.verifyOtp({ phone: '905320000002', token: '123456', type: 'sms' });
+    expect((await sentHeaders()).get('Authorization')).toBe('Bearer new-token');
+    expect(setAuth).toHaveBeenLastCalledWith('new-token');
+    await auth.signOut();
+    expect(setAuth).toHaveBeenLastCalledWith();
+    expect((await sentHeaders()).get('Authorization')).toBe('Bearer anon-key');
+
     expect(HydratedStorage.box).toBeInstanceOf(LocalStorageBox);
     expect((HydratedStorage.box as InstanceType<typeof LocalStorageBox>).name).toBe('hydrated_box');
   });

@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App } from '../../core/app/App';
 import { AuthMode, type AppConfig } from '../../core/app/AppConfig';
@@ -43,14 +44,19 @@ function managerSession(id = 'manager-1') {
   return { ...session, expires_at: Date.now() / 1000 + 3600, user: { ...user, id } };
 }
 
-async function start(url: string, stored: ReturnType<typeof managerSession> | null) {
+async function start(
+  url: string,
+  stored: ReturnType<typeof managerSession> | null,
+  dataClient?: () => Promise<SupabaseClient>,
+) {
   window.history.replaceState(null, '', url);
   const backend = fakeAuthClient(stored);
   const { routers, manager } = shell();
+  const data = dataClient ?? (async () => backend.client);
   await act(async () => {
-    render(<App config={config} routerConfig={routers} createServices={(c) => new AppServices(c, backend.client)} />);
+    render(<App config={config} routerConfig={routers} createServices={(c) => new AppServices(c, backend.client.auth, data)} />);
   });
-  await pagesLoaded();
+  if (!dataClient) await pagesLoaded();
   return { ...backend, manager, report: async (...args: Parameters<typeof backend.report>) => {
     await backend.report(...args);
     await pagesLoaded();
@@ -121,6 +127,18 @@ describe('the panel shell', () => {
     await report('SIGNED_IN', managerSession('manager-2'));
     expect(shownPage()).toBe('SettingsApp');
     expect(currentUrl()).toBe('/settings');
+  });
+
+  it('keeps a signed-in page in its loading view until the data client has loaded, and offers a reload when it failed', async () => {
+    // React reports the error its boundary caught.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail: (error: Error) => void = () => {};
+    await start('/settings', managerSession(), () => new Promise((_resolve, reject) => (fail = reject)));
+    expect(screen.getByRole('progressbar', { name: 'Sayfa yükleniyor' })).toBeInTheDocument();
+    expect(shownPage()).toBeNull();
+    await act(async () => fail(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.');
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeInTheDocument();
   });
 
   it('shows the not-found page for a bad id, with the role navigation', async () => {

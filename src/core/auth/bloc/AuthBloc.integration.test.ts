@@ -111,7 +111,7 @@ async function signInComplete(bloc: AuthBloc, until: ReturnType<typeof record>['
 
 describe('AuthBloc against the local backend', () => {
   it('takes a new number through code, profile and sign-in', async () => {
-    const bloc = new AuthBloc(client());
+    const bloc = new AuthBloc(client().auth);
     const { until } = record(bloc);
     bloc.add(new AuthOtpRequested('0532 777 66 55'));
     expect(await until((s) => s instanceof AuthOtpSent || s instanceof AuthError)).toEqual(new AuthOtpSent('0532 777 66 55'));
@@ -128,7 +128,7 @@ describe('AuthBloc against the local backend', () => {
   });
 
   it('lets a complete user skip the profile, with the role from app metadata', async () => {
-    const bloc = new AuthBloc(client());
+    const bloc = new AuthBloc(client().auth);
     const { until } = record(bloc);
     const state = (await signInComplete(bloc, until)) as Authenticated;
     expect(state).toBeInstanceOf(Authenticated);
@@ -138,7 +138,7 @@ describe('AuthBloc against the local backend', () => {
   });
 
   it('answers a wrong code with the verification error', async () => {
-    const bloc = new AuthBloc(client());
+    const bloc = new AuthBloc(client().auth);
     const { until } = record(bloc);
     bloc.add(new AuthOtpRequested(completeUser.phone));
     await until((s) => s instanceof AuthOtpSent);
@@ -149,11 +149,11 @@ describe('AuthBloc against the local backend', () => {
   });
 
   it('finds a stored session at start-up without passing through signed-out', async () => {
-    const first = new AuthBloc(client());
+    const first = new AuthBloc(client().auth);
     await signInComplete(first, record(first).until);
     await first.close();
 
-    const restarted = new AuthBloc(client());
+    const restarted = new AuthBloc(client().auth);
     const { states, until } = record(restarted);
     restarted.add(new AuthCheckRequested(false));
     await until((s) => s instanceof Authenticated || s instanceof Unauthenticated);
@@ -165,7 +165,7 @@ describe('AuthBloc against the local backend', () => {
 
   it('hands out the refreshed access token even though the state stays', async () => {
     const supabase = client();
-    const bloc = new AuthBloc(supabase);
+    const bloc = new AuthBloc(supabase.auth);
     const { states, until } = record(bloc);
     await signInComplete(bloc, until);
     const before = bloc.accessToken;
@@ -184,7 +184,7 @@ describe('AuthBloc against the local backend', () => {
   ])('signs out %s with the same two states and stays signed out after a restart', async (_name, offline) => {
     // The backend client prints the failed request itself.
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const bloc = new AuthBloc(client(offline), new BrowserSessionStore(storageKey, storage as unknown as Storage));
+    const bloc = new AuthBloc(client(offline).auth, new BrowserSessionStore(storageKey, storage as unknown as Storage));
     const { states, until } = record(bloc);
     await signInComplete(bloc, until);
     const signedIn = states.length;
@@ -194,7 +194,7 @@ describe('AuthBloc against the local backend', () => {
     expect(states.slice(signedIn)).toEqual([new Unauthenticated(), new Unauthenticated('Logged out')]);
     expect(printed).toHaveBeenCalledTimes(offline('/auth/v1/logout') ? 1 : 0);
 
-    const restarted = new AuthBloc(client());
+    const restarted = new AuthBloc(client().auth);
     const restartedStates = record(restarted);
     restarted.add(new AuthCheckRequested(false));
     expect(await restartedStates.until((s) => s instanceof Unauthenticated || s instanceof Authenticated)).toEqual(

@@ -1,4 +1,4 @@
-import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import type { GoTrueClient, Session, User } from '@supabase/auth-js';
 import { Logger } from '../../monitoring/Logger';
 import { throwOnError } from '../../query/throwOnError';
 import { Bloc, type Emitter } from '../../state/Bloc';
@@ -48,7 +48,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private latestSession: Session | null = null;
 
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly auth: GoTrueClient,
     private readonly sessionStore?: SessionStore,
   ) {
     super(AuthInitial);
@@ -64,7 +64,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthProfileUpdated, (event, emit) => this.updateProfile(event, emit));
     this.on(AuthBackendChanged, (event, emit) => this.backendChanged(event, emit));
     // The callback only queues an event: an auth call made inside it would wait on the client's own lock.
-    const { data } = client.auth.onAuthStateChange((kind, session) => {
+    const { data } = auth.onAuthStateChange((kind, session) => {
       this.add(new AuthBackendChanged(kind, session));
     });
     this.unsubscribe = () => data.subscription.unsubscribe();
@@ -93,7 +93,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async check(event: AuthCheckRequested, emit: Emitter<AuthState>): Promise<void> {
     emit(AuthLoading);
     try {
-      const { session } = throwOnError(await this.client.auth.getSession());
+      const { session } = throwOnError(await this.auth.getSession());
       const user = session?.user;
       if (!session || !user) {
         if (event.anonymousFallback) await this.signInAnonymously(emit);
@@ -106,7 +106,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       let refreshed: { session: Session | null; user: User | null };
       try {
-        refreshed = throwOnError(await this.client.auth.refreshSession());
+        refreshed = throwOnError(await this.auth.refreshSession());
       } catch (error) {
         this.logger.warning(`Session refresh failed: ${errorText(error)}`, error);
         if (event.anonymousFallback) await this.signInAnonymously(emit);
@@ -124,7 +124,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async signInAnonymously(emit: Emitter<AuthState>): Promise<void> {
     try {
-      const { session, user } = throwOnError(await this.client.auth.signInAnonymously());
+      const { session, user } = throwOnError(await this.auth.signInAnonymously());
       const signedIn = user ?? session?.user;
       if (session && signedIn) emit(new Authenticated(session, signedIn));
       else emit(new Unauthenticated('Anonymous sign-in returned no session'));
@@ -137,7 +137,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async refresh(emit: Emitter<AuthState>): Promise<void> {
     try {
-      const { session, user } = throwOnError(await this.client.auth.refreshSession());
+      const { session, user } = throwOnError(await this.auth.refreshSession());
       const refreshedUser = user ?? session?.user;
       if (session && refreshedUser) emit(new Authenticated(session, refreshedUser));
     } catch (error) {
@@ -147,7 +147,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async logout(emit: Emitter<AuthState>): Promise<void> {
     try {
-      throwOnError(await this.client.auth.signOut());
+      throwOnError(await this.auth.signOut());
     } catch (error) {
       this.logger.warning(`Logout error (ignored): ${errorText(error)}`, error);
       // The client keeps its session and announces nothing when the server cannot be told;
@@ -162,7 +162,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async requestOtp(event: AuthOtpRequested, emit: Emitter<AuthState>): Promise<void> {
     try {
       throwOnError(
-        await this.client.auth.signInWithOtp({ phone: toE164Phone(event.phone), options: { shouldCreateUser: true } }),
+        await this.auth.signInWithOtp({ phone: toE164Phone(event.phone), options: { shouldCreateUser: true } }),
       );
       emit(new AuthOtpSent(event.phone));
     } catch (error) {
@@ -174,7 +174,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(AuthLoading);
     try {
       const { session, user } = throwOnError(
-        await this.client.auth.verifyOtp({ phone: toE164Phone(event.phone), token: event.token, type: 'sms' }),
+        await this.auth.verifyOtp({ phone: toE164Phone(event.phone), token: event.token, type: 'sms' }),
       );
       if (!session) {
         emit(new AuthError('OTP verification failed: no session'));
@@ -203,8 +203,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       const data: Record<string, unknown> = { display_name: event.displayName, profile_completed: true };
       if (event.avatarUrl !== undefined) data.avatar_url = event.avatarUrl;
-      throwOnError(await this.client.auth.updateUser({ data }));
-      const { session } = throwOnError(await this.client.auth.getSession());
+      throwOnError(await this.auth.updateUser({ data }));
+      const { session } = throwOnError(await this.auth.getSession());
       if (session?.user) emit(new Authenticated(session, session.user));
     } catch (error) {
       emit(new AuthError(`Failed to update profile: ${errorText(error)}`, error));

@@ -272,6 +272,19 @@ describe('PageStackRouter', () => {
     expect(lazyLoads).toHaveLength(1);
   });
 
+  it('loads the code of a location\'s page ahead of showing it, and shows it without loading again', async () => {
+    const router = createRouter();
+    for (const other of ['/', '/nowhere', '/items/x']) router.preload(other);
+    expect(lazyLoads).toHaveLength(0);
+    router.preload('/lazy?from=start');
+    expect(lazyLoads).toHaveLength(1);
+    await act(async () => lazyLoads[0].resolve({ Page }));
+    window.history.replaceState(null, '', '/lazy');
+    await act(async () => void render(show(router)));
+    expect(topLayer()).toHaveTextContent('lazy: 0');
+    expect(lazyLoads).toHaveLength(1);
+  });
+
   it('shows a failed load as the error page once, without loading again, and the page below lives on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(show(createRouter()));

@@ -3,7 +3,8 @@ import type { AppRouter } from '../../app/AppRouter';
 import type { BackGuard, Navigation, PageScope } from './Navigation';
 import type { HistoryClient, HistoryEntry, NavigationHistory } from './NavigationHistory';
 import { PageStackView } from './PageStackView';
-import { parseLocation, resolveLocation, type Resolution } from './resolveLocation';
+import { preloadPage } from './lazyPage';
+import { matchRouteChain, parseLocation, resolveLocation, type Resolution } from './resolveLocation';
 import type { RouteArgs, RouterTable } from './RouteDefinition';
 
 export interface PageStackRouterOptions<C> {
@@ -88,6 +89,22 @@ export class PageStackRouter<C> implements AppRouter, HistoryClient {
 
   render(): ReactNode {
     return <PageStackView router={this} />;
+  }
+
+  /**
+   * Starts loading the code of the page `location` shows on top, before this router is shown
+   * (the first page of a stored session). A redirect is not followed: it may depend on the
+   * context, which only the shown router has.
+   */
+  preload(location: string): void {
+    const parsed = parseLocation(location);
+    const leaf = parsed.segments && matchRouteChain(this.options.table.routes, parsed.segments)?.at(-1);
+    if (!leaf?.route.build) return;
+    try {
+      preloadPage(leaf.route.build({ location: parsed.location, path: parsed.path, params: leaf.params, query: parsed.query, extra: undefined }));
+    } catch {
+      // The page cannot be built from this location: once shown, the router gives its error view.
+    }
   }
 
   /** The top page's location; none while another router is active. */

@@ -1,6 +1,7 @@
-import { Component, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppNavigationContext } from '../../ui/widgets/layout/AppNavigation';
 import { PageScopeContext } from './Navigation';
+import { PageProvidersContext } from './PageProviders';
 import type { PageStackRouter, StackPage } from './PageStackRouter';
 import './PageStackView.css';
 
@@ -41,6 +42,7 @@ function PageLayer<C>({
   top: boolean;
 }) {
   const scope = router.scopeFor(page, canPop);
+  const provide = useContext(PageProvidersContext);
   return (
     <div
       className="vk-page-stack__page"
@@ -52,7 +54,7 @@ function PageLayer<C>({
       <PageScopeContext.Provider value={scope}>
         <AppNavigationContext.Provider value={scope.navigation}>
           <PageErrorBoundary fallback={(error) => router.errorPageFor(error, page.location)}>
-            <Suspense fallback={router.loadingPage()}>{page.element}</Suspense>
+            <Suspense fallback={router.loadingPage()}>{provide(page.element)}</Suspense>
           </PageErrorBoundary>
         </AppNavigationContext.Provider>
       </PageScopeContext.Provider>

@@ -1,4 +1,4 @@
-import { use, type ComponentType } from 'react';
+import { isValidElement, use, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A page's code could not be loaded. Browsers keep a failed module import failed for the
@@ -35,5 +35,13 @@ export function lazyPage<M extends Record<K, AnyPage>, K extends string>(load: (
     return <Page {...props} />;
   }
   Object.defineProperty(LazyPage, 'name', { value: name });
+  preloads.set(LazyPage, () => void start().catch(() => {}));
   return LazyPage as M[K];
+}
+
+const preloads = new WeakMap<object, () => void>();
+
+/** Starts loading the code of a page element made by `lazyPage` before it is shown; other elements need nothing. */
+export function preloadPage(page: ReactNode): void {
+  if (isValidElement(page) && typeof page.type === 'function') preloads.get(page.type)?.();
 }

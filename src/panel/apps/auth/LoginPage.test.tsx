@@ -11,7 +11,7 @@ import { LoginPage } from './LoginPage';
 
 function renderLogin(mode: AppThemeMode = AppThemeMode.light) {
   const backend = fakeAuthClient();
-  const bloc = new AuthBloc(backend.client);
+  const bloc = new AuthBloc(backend.client.auth);
   renderInKit(
     <AuthBlocContext.Provider value={bloc}>
       <LocaleCubitContext.Provider value={new LocaleCubit(new MemoryBox())}>

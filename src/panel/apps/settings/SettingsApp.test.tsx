@@ -46,7 +46,7 @@ async function renderSettings(signed: Signed | null = {}) {
     signOut: vi.fn(async () => ({ error: null })),
   };
   const client = { auth } as unknown as SupabaseClient;
-  const bloc = new AuthBloc(client);
+  const bloc = new AuthBloc(client.auth);
   await act(async () => bloc.add(new AuthCheckRequested()));
   const box = new MemoryBox();
   const themeCubit = new ThemeCubit(AppThemeMode.light, box);

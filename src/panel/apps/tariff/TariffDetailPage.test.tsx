@@ -68,7 +68,7 @@ async function open(approve: boolean, fixture: Fixture = {}) {
   const scope = { navigation: { push: async () => undefined, pop, canPop: true, location: '/tariff/5' }, args: {}, addBackGuard: () => () => {} } as unknown as PageScope;
   const rendered = renderInKit(
     <SupabaseClientContext.Provider value={backend.client}>
-      <AuthBlocContext.Provider value={new AuthBloc(fakeAuthClient().client)}>
+      <AuthBlocContext.Provider value={new AuthBloc(fakeAuthClient().client.auth)}>
         <PageScopeContext.Provider value={scope}>
           <TariffDetailPage tariffId={5} approve={approve} />
         </PageScopeContext.Provider>

@@ -23,7 +23,7 @@ function fakeClient() {
 
 function setup() {
   const { auth, client } = fakeClient();
-  const bloc = new AuthBloc(client);
+  const bloc = new AuthBloc(client.auth);
   const seen: AuthState[] = [];
   bloc.subscribe((state) => seen.push(state));
   return { auth, bloc, seen, callbacks: authBlocCallbacks(bloc) };

@@ -118,10 +118,13 @@ function useLabelsFitted(row: RefObject<HTMLDivElement | null>, items: readonly 
         for (const label of labels) label.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    // The measure above may have used a fallback font.
+    // The measure may have used a fallback font.
     void document.fonts?.ready.then(fit);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Its first report, which comes before the bar is first painted, makes the first fit.
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
