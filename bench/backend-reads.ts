@@ -4,15 +4,10 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { startBackend } from '../backend/startBackend';
 import { clusterViews, fleetSample, fleetSampleSql, panelReads } from './panelReads';
+import { median } from './stats';
 
 const fleetSize = Number(process.env.LOCAL_BACKEND_FLEET_SIZE ?? 10_000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 30);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 let started = performance.now();
 const backend = await startBackend({ dataDir: ':memory:', port: 0, fleetSize });

@@ -7,18 +7,13 @@ import type { PGlite } from '@electric-sql/pglite';
 import { applyMigrations, type SqlSession } from '../backend/database';
 import { PostgresConnection } from '../backend/postgres/PostgresConnection';
 import { seed } from '../supabase/seed/seed';
+import { median } from './stats';
 
 const socketDir = process.env.PGHOST;
 const port = Number(process.env.PGPORT);
 if (!socketDir || !port) throw new Error('PGHOST (the socket folder) and PGPORT name the cluster: run it through scripts/with-postgres.sh');
 const fleetSize = Number(process.env.BENCH_VEHICLES ?? 100_000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const pg = await PostgresConnection.connect(socketDir, port, 'postgres', 'postgres');
 await applyMigrations(pg, { standIns: false });

@@ -19,6 +19,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startBackend } from '../backend/startBackend';
 import { findChromium } from '../scripts/findChromium';
+import { median, percentile } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fleetSize = Number(process.env.LOCAL_BACKEND_FLEET_SIZE ?? 10_000);
@@ -47,17 +48,6 @@ declare global {
   interface Window {
     __fleetBench: BenchProbe;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;

@@ -19,6 +19,7 @@ import { build, preview } from 'vite';
 import WebSocket from 'ws';
 import { startBackend } from '../backend/startBackend';
 import { findChromium } from '../scripts/findChromium';
+import { median } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const configFile = path.join(root, 'vite.config.ts');
@@ -34,12 +35,6 @@ interface Figures {
   tbt: number;
   fcp: number;
   scriptKb: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function freePort(): Promise<number> {

@@ -24,6 +24,7 @@ import { build, preview } from 'vite';
 import { buildDayArchive } from '../backend/archive/dayArchiveWriter';
 import { startBackend } from '../backend/startBackend';
 import { findChromium } from '../scripts/findChromium';
+import { percentile } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const points = Number(process.env.BENCH_POINTS ?? 40_000);
@@ -51,11 +52,6 @@ declare global {
   interface Window {
     __playbackBench: PlaybackProbe;
   }
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
