@@ -170,7 +170,7 @@ const cases: Case[] = [
   })),
   {
     relation: 'taximeter.vehicle_latest_positions', operation: 'insert',
-    values: (n) => ({ plate: `06VLP${n}`, sessionId: n, latitude: 39.9, longitude: 32.8, mercator_y: 0.38 }), allowed: nobody,
+    values: (n) => ({ plate: `06VLP${n}`, sessionId: n, latitude: 39.9, longitude: 32.8, mercator_x: 0.59, mercator_y: 0.38 }), allowed: nobody,
   },
 
   { relation: 'taximeter.gpses', operation: 'select', target: (n) => `insert into taximeter.gpses (plate, latitude, longitude) values ('06ACC${n}', 39.9, 32.8) returning id`, allowed: staff },
