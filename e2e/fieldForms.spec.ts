@@ -8,7 +8,20 @@ import { accessToken, backendUrl, banner, recordAnonKey, rest, signInToMap, topP
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'field-forms');
 
-test.beforeEach(({ page }) => recordAnonKey(page));
+/** The page pictures each print dialog was asked with, kept on the top window by every frame's own print(). */
+const printsOf = (page: Page) => page.evaluate(() => (window as { printedPictures?: number[] }).printedPictures ?? []);
+
+test.beforeEach(async ({ page }) => {
+  await recordAnonKey(page);
+  await page.addInitScript(() => {
+    const print = window.print;
+    window.print = () => {
+      const pictures = Array.from(document.images).filter((each) => each.complete && each.naturalWidth > 0);
+      ((window.top as { printedPictures?: number[] }).printedPictures ??= []).push(pictures.length);
+      print.call(window);
+    };
+  });
+});
 
 async function retype(scope: Locator, label: string, text: string) {
   const field = scope.getByRole('textbox', { name: label, exact: true });
@@ -39,17 +52,19 @@ async function expectDrawnCertificate(page: Page, name: string) {
 }
 
 /**
- * Presses "Yazdır" and waits until the dialog is asked for, once the hidden print frame holds
- * its pages; headless Chromium shows no dialog and never closes it. The certificate stays.
+ * Presses "Yazdır" twice, one print after the other: headless Chromium shows no dialog and
+ * never says one closed, yet each print ends with the button back, no print frame left and
+ * no failure said. The certificate stays.
  */
 async function printCertificate(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Yazdır' }).click();
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('iframe')).some((frame) => {
-      const pages = Array.from(frame.contentDocument?.images ?? []);
-      return pages.length > 0 && pages.every((each) => each.complete && each.naturalWidth > 0);
-    }),
-  );
+  const button = topPage(page).getByRole('button', { name: 'Yazdır' });
+  for (const prints of [[1], [1, 1]]) {
+    await button.click();
+    await expect.poll(() => printsOf(page)).toEqual(prints);
+    await expect(button).toBeEnabled();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  }
+  await expect(banner(page)).toHaveCount(0);
   await expect(topPage(page).locator('.vk-pdf-preview__page canvas').first()).toBeVisible();
 }
 

@@ -25,14 +25,14 @@ async function frameWithPictures(print: () => void) {
 }
 
 describe('printing through a hidden frame', () => {
-  it('prints pictures of the pages, each at its size, and is done once the dialog closes, leaving nothing behind', async () => {
-    const revoked = stubBlobAddresses();
+  // A print a failed test left open must not be taken for the next test's.
+  afterEach(() => document.querySelectorAll('iframe').forEach((frame) => frame.remove()));
+
+  it('prints pictures of the pages, each at its size, once every picture is there', async () => {
+    stubBlobAddresses();
     const print = vi.fn();
-    let done = false;
     const draw = vi.fn(async () => [a4, letter]);
-    const printing = framePrintService(draw)
-      .print(new Uint8Array([37, 80, 68, 70]))
-      .then(() => (done = true));
+    const printing = framePrintService(draw).print(new Uint8Array([37, 80, 68, 70]));
     const { frame, pictures } = await frameWithPictures(print);
     expect(draw).toHaveBeenCalledWith(new Uint8Array([37, 80, 68, 70]));
     expect(pictures.map((picture) => [picture.getAttribute('src'), picture.style.width, picture.style.height])).toEqual([
@@ -40,18 +40,50 @@ describe('printing through a hidden frame', () => {
       ['blob:page-2', '612pt', '792pt'],
     ]);
     expect(frame.contentDocument!.head.textContent).toContain('@page { size: 595.28pt 841.89pt; margin: 0 }');
-    expect(print).not.toHaveBeenCalled();
 
     pictures[0].dispatchEvent(new Event('load'));
-    pictures[1].dispatchEvent(new Event('load'));
-    await vi.waitFor(() => expect(print).toHaveBeenCalledOnce());
     await Promise.resolve();
-    expect(done).toBe(false);
+    expect(print).not.toHaveBeenCalled();
+    pictures[1].dispatchEvent(new Event('load'));
+    await printing;
+    expect(print).toHaveBeenCalledOnce();
+  });
 
-    frame.contentWindow!.dispatchEvent(new Event('afterprint'));
+  // How the print may end: print() holds the page while the dialog is up or returns at once, with or without afterprint.
+  it.each<[string, (view: Window) => void]>([
+    ['print() returns with no afterprint, as in headless Chromium', () => {}],
+    ['the frame sends afterprint before print() returns', (view) => view.dispatchEvent(new Event('afterprint'))],
+    ['the page sends afterprint before print() returns', () => window.dispatchEvent(new Event('afterprint'))],
+  ])('ends, leaving nothing behind, when %s', async (_, dialog) => {
+    const revoked = stubBlobAddresses();
+    const printing = framePrintService(async () => [a4, letter]).print(new Uint8Array([1]));
+    const { frame, pictures } = await frameWithPictures(() => dialog(frame.contentWindow!));
+    pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
     await printing;
     expect(document.querySelector('iframe')).toBeNull();
     expect(revoked).toEqual(['blob:page-1', 'blob:page-2']);
+  });
+
+  it('takes an afterprint that comes once the print has ended as nothing, even during the next print', async () => {
+    const revoked = stubBlobAddresses();
+    const service = framePrintService(async () => [a4, letter]);
+    const first = service.print(new Uint8Array([1]));
+    const ended = await frameWithPictures(() => {});
+    ended.pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
+    await first;
+
+    const second = service.print(new Uint8Array([2]));
+    const open = await frameWithPictures(() => {});
+    window.dispatchEvent(new Event('afterprint'));
+    ended.frame.contentWindow?.dispatchEvent(new Event('afterprint'));
+    await Promise.resolve();
+    expect(document.querySelector('iframe')).toBe(open.frame);
+    expect(revoked).toEqual(['blob:page-1', 'blob:page-2']);
+
+    open.pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
+    await second;
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(revoked).toEqual(['blob:page-1', 'blob:page-2', 'blob:page-3', 'blob:page-4']);
   });
 
   it('fails, and leaves no frame, when the pages cannot be drawn', async () => {

@@ -1,6 +1,6 @@
 import type { PdfPrintRenderer, PrintPage } from './pdfPageRenderer';
 
-/** Hands a PDF to the browser's print dialog; resolves once the dialog has closed. */
+/** Hands a PDF to the browser's print dialog; resolves once the print has ended, in every browser. */
 export interface PrintService {
   print(bytes: Uint8Array): Promise<void>;
 }
@@ -35,7 +35,12 @@ function showPages(view: Window, pages: readonly PrintPage[], addresses: readonl
   );
 }
 
-/** Opens the print dialog of the frame; done when it closes, failed when it cannot open. */
+/**
+ * Opens the print dialog of the frame; done at the first of its afterprint and print()
+ * returning, failed when it cannot open. A dialog that holds the page returns when it
+ * closes; headless Chromium returns at once and sends no afterprint, nor do some
+ * browsers for a frame.
+ */
 function printed(view: Window): Promise<void> {
   return new Promise((resolve, reject) => {
     const closed = () => settle();
@@ -50,6 +55,7 @@ function printed(view: Window): Promise<void> {
     try {
       view.focus();
       view.print();
+      settle();
     } catch (error) {
       settle(error);
     }
@@ -58,7 +64,7 @@ function printed(view: Window): Promise<void> {
 
 /**
  * Prints pictures of the pages from a hidden frame of the page's own; the frame and the
- * pictures go once the dialog is done. Never the PDF itself: the browser's PDF viewer,
+ * pictures go once the print has ended. Never the PDF itself: the browser's PDF viewer,
  * asked to print from a frame, can take the whole page down with it (headless Chromium).
  */
 export function framePrintService(draw: PdfPrintRenderer): PrintService {

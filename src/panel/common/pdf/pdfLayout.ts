@@ -197,6 +197,29 @@ export interface TableStyle {
   readonly align?: TextAlign;
   /** Fixed widths in points, column by column; a column without one shares the width left. */
   readonly columnWidths?: readonly (number | undefined)[];
+  /** Header cells break only at their own line breaks: a shared column is widened to its header's longest line. */
+  readonly wholeHeaderLines?: boolean;
+}
+
+/**
+ * Shares `width` among columns, each at least its `least` where all of them fit: the columns
+ * that need more than an equal share get their least, the others share the rest equally.
+ */
+function sharedWidths(width: number, least: readonly number[]): number[] {
+  const even = Math.max(0, width) / least.length;
+  if (least.reduce((sum, each) => sum + each, 0) > width) return least.map(() => even);
+  const widths: (number | undefined)[] = least.map(() => undefined);
+  let left = width;
+  for (;;) {
+    const open = widths.flatMap((each, index) => (each === undefined ? [index] : []));
+    const share = left / open.length;
+    const wider = open.filter((index) => least[index] > share);
+    if (wider.length === 0) return widths.map((each) => each ?? share);
+    for (const index of wider) {
+      widths[index] = least[index];
+      left -= least[index];
+    }
+  }
 }
 
 /** Rows of text cells, in equal columns unless widths are given. */
@@ -204,24 +227,30 @@ export function table(rows: readonly (readonly string[])[], style: TableStyle): 
   const columns = Math.max(0, ...rows.map((cells) => cells.length));
   const { x: padX, y: padY } = typeof style.padding === 'number' ? { x: style.padding, y: style.padding } : style.padding;
   const sizeOf = (rowIndex: number) => (rowIndex === 0 ? (style.headerSize ?? style.size) : style.size);
-  const cellWidths = (width: number) => {
+  const headerLine = (index: number, font: PDFFont) =>
+    style.wholeHeaderLines && rows.length > 0
+      ? // Whole points, so that taking the padding off again gives back at least the line's width.
+        Math.ceil(Math.max(0, ...(rows[0][index] ?? '').split('\n').map((line) => font.widthOfTextAtSize(line, sizeOf(0))))) + 2 * padX
+      : 0;
+  const cellWidths = (width: number, font: PDFFont) => {
     const given = Array.from({ length: columns }, (_, index) => style.columnWidths?.[index]);
     const fixed = given.reduce<number>((sum, each) => sum + (each ?? 0), 0);
-    const flexible = given.filter((each) => each === undefined).length;
-    const share = flexible === 0 ? 0 : Math.max(0, width - fixed) / flexible;
-    return given.map((each) => each ?? share);
+    const flexible = given.flatMap((each, index) => (each === undefined ? [index] : []));
+    if (flexible.length === 0) return given.map((each) => each ?? 0);
+    const shared = sharedWidths(Math.max(0, width - fixed), flexible.map((index) => headerLine(index, font)));
+    return given.map((each, index) => each ?? shared[flexible.indexOf(index)]);
   };
   const rowHeight = (cells: readonly string[], rowIndex: number, widths: readonly number[], font: PDFFont) =>
     Math.max(0, ...cells.map((cell, index) => text(cell, sizeOf(rowIndex)).height(widths[index] - 2 * padX, font))) + 2 * padY;
   return {
     height(width, font) {
-      const widths = cellWidths(width);
+      const widths = cellWidths(width, font);
       return rows.reduce((sum, cells, rowIndex) => sum + rowHeight(cells, rowIndex, widths, font), 0);
     },
     draw(canvas, area) {
       const { page, font, ink } = canvas;
       const pageHeight = page.getHeight();
-      const widths = cellWidths(area.width);
+      const widths = cellWidths(area.width, font);
       const lefts = widths.map((_, index) => area.x + widths.slice(0, index).reduce((sum, each) => sum + each, 0));
       let top = area.top;
       const lines: [number, number, number, number][] = [];

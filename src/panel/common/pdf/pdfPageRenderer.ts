@@ -65,9 +65,15 @@ export const pdfjsPageRenderer: PdfPageRenderer = (bytes, maxWidth, signal) =>
     return canvases;
   });
 
-function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
+/** The canvas as a PNG; the canvas is let go once its picture is made, a 300-dpi page being tens of megabytes. */
+export function pictureOf(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((png) => (png === null ? reject(new Error('A page could not be drawn for printing')) : resolve(png)), 'image/png'),
+    canvas.toBlob((png) => {
+      canvas.width = 0;
+      canvas.height = 0;
+      if (png === null) reject(new Error('A page could not be drawn for printing'));
+      else resolve(png);
+    }, 'image/png'),
   );
 }
 
@@ -78,7 +84,7 @@ export const pdfjsPrintRenderer: PdfPrintRenderer = (bytes) =>
     for (let number = 1; number <= pdf.numPages; number++) {
       const page = await pdf.getPage(number);
       const natural = page.getViewport({ scale: 1 });
-      pages.push({ png: await pngOf(await drawn(page, printDpi / 72)), width: natural.width, height: natural.height });
+      pages.push({ png: await pictureOf(await drawn(page, printDpi / 72)), width: natural.width, height: natural.height });
     }
     return pages;
   });

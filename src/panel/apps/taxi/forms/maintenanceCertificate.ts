@@ -35,7 +35,7 @@ export const certificateTexts = {
     'talep edildiğinde ilgiliere göstermekle yükümlüdür.',
 };
 
-const ruled = { size: 9.6, padding: 5, ruled: true };
+const ruled = { size: 9.6, padding: 5, ruled: true, wholeHeaderLines: true };
 
 function infoBox(title: string, rows: string[][]): PdfBlock {
   return box(
