@@ -119,6 +119,43 @@ test.describe('the movements of the sample day', () => {
     await expect(map(page).locator('.vk-time-wheel__label')).toHaveCount(0);
   });
 
+  test('the keys move the wheel as a drag does, and a focus ring shows where they go', async ({ page }) => {
+    await openSampleDay(page, { width: 1280, height: 800 });
+    const panel = topPage(page).locator('.vk-movements-panel');
+    await panel.getByRole('button', { name: /^08:04 – 08:30/ }).focus();
+    while (!(await wheel(page).evaluate((element) => element === document.activeElement))) await page.keyboard.press('Tab');
+    expect(await wheel(page).evaluate((element) => element.matches(':focus-visible') && getComputedStyle(element).outlineStyle)).toBe('solid');
+
+    await page.keyboard.press('Home');
+    await page.clock.runFor(300);
+    await expect(chip(page)).toHaveText('08:00');
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', '08:00');
+    await expect(map(page).locator('.vk-time-wheel__label').first()).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.clock.runFor(300);
+    await expect(activeRows(page)).toHaveText([/^08:00 – 08:03/]);
+
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+    await page.clock.runFor(300);
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', '08:05');
+    await expect(activeRows(page)).toHaveText([/^08:04 – 08:30/]);
+    await page.keyboard.press('ArrowUp');
+    await page.clock.runFor(300);
+    await expect(chip(page)).toHaveText('08:04');
+    await shot(page, 'wheel-keys');
+
+    await page.keyboard.press('PageDown');
+    await page.clock.runFor(300);
+    await expect(chip(page)).toHaveText('08:46');
+    await page.keyboard.press('PageUp');
+    await page.clock.runFor(300);
+    await expect(chip(page)).toHaveText('08:00');
+    await page.keyboard.press('End');
+    await page.clock.runFor(300);
+    await expect(wheel(page)).toHaveAttribute('aria-valuetext', '08:46');
+    await expect(activeRows(page)).toHaveText([/^08:31 – 08:31/]);
+  });
+
   test('the mouse wheel and a double click do not zoom the map', async ({ page }) => {
     await openSampleDay(page, { width: 1280, height: 800 });
     const camera = () => map(page).locator('.leaflet-map-pane').evaluate((pane) => [(pane as HTMLElement).style.transform, pane.querySelector('.leaflet-tile-container')?.getAttribute('style')]);

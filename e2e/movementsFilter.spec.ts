@@ -119,6 +119,30 @@ test('a reset followed by "Uygula" gives today from midnight to the moment of th
   await expect(outcome(page)).toHaveText('2026-09-15T00:00:00.000 | 2026-09-15T14:30:05.250 | 64');
 });
 
+test('one tap and a typed end time apply that day up to the typed time', async ({ page }) => {
+  await openFilter(page, { start: '2026-09-15T00:00:00', end: '2026-09-15T14:23:45' });
+  await button(page, 'Önceki ay').click();
+  await day(page, 4).click();
+  await timeField(page, 'Bitiş Saati').click();
+  await page.keyboard.type('0802');
+  await expect(timeField(page, 'Bitiş Saati')).toHaveValue('08:02');
+  await button(page, 'Uygula').click();
+  await expect(outcome(page)).toHaveText('2026-08-04T00:00:00.000 | 2026-08-04T08:02:00.000 | 64');
+});
+
+test('a reset drops a first tap waiting for its second, and "Uygula" gives today', async ({ page }) => {
+  await openFilter(page, { start: '2026-09-15T00:00:00', end: '2026-09-15T14:23:45' });
+  await button(page, 'Önceki ay').click();
+  await day(page, 4).click();
+  await expect(day(page, 4)).toHaveAttribute('aria-pressed', 'true');
+  await button(page, 'Filtreyi Temizle').click();
+  await expect(monthTitle(page)).toHaveText('Eylül 2026');
+  await button(page, 'Önceki ay').click();
+  await expect(day(page, 4)).toHaveAttribute('aria-pressed', 'false');
+  await button(page, 'Uygula').click();
+  await expect(outcome(page)).toHaveText('2026-09-15T00:00:00.000 | 2026-09-15T14:23:45.678 | 64');
+});
+
 test('back, by the header or the browser, brings nothing back', async ({ page }) => {
   await openFilter(page, { start: '2026-09-14T14:30:00', end: '2026-09-15T10:00:00' });
   await button(page, 'Filtreyi Temizle').click();

@@ -17,15 +17,14 @@ const cellOf = (n: number) => day(n).parentElement!;
 const previous = () => screen.getByRole('button', { name: 'Önceki ay' });
 const next = () => screen.getByRole('button', { name: 'Sonraki ay' });
 const weeks = () => [...document.querySelectorAll('.vk-month-range__week')];
-const reported = (onRange: ReturnType<typeof vi.fn>) =>
-  onRange.mock.calls.map(([first, last]: DateTime[]) => `${first.toIsoString()} → ${last.toIsoString()}`);
+const tapped = (onTap: ReturnType<typeof vi.fn>) => onTap.mock.calls.map(([day]: DateTime[]) => day.toIsoString());
 
 function calendar(start: DateTime, end: DateTime, maxDate = now) {
-  const onRange = vi.fn();
-  const view = renderInKit(<MonthRangeCalendar start={start} end={end} minDate={minDate} maxDate={maxDate} onRangeSelected={onRange} />);
+  const onTap = vi.fn();
+  const view = renderInKit(<MonthRangeCalendar start={start} end={end} minDate={minDate} maxDate={maxDate} onDayTapped={onTap} />);
   const rerender = (nextStart: DateTime, nextEnd: DateTime) =>
-    view.rerenderInKit(<MonthRangeCalendar start={nextStart} end={nextEnd} minDate={minDate} maxDate={maxDate} onRangeSelected={onRange} />);
-  return { onRange, rerender };
+    view.rerenderInKit(<MonthRangeCalendar start={nextStart} end={nextEnd} minDate={minDate} maxDate={maxDate} onDayTapped={onTap} />);
+  return { onTap, rerender };
 }
 
 describe('the month grid', () => {
@@ -70,12 +69,12 @@ describe('the days offered', () => {
   });
 
   it('draws days outside the bounds muted and ignores taps on them', () => {
-    const { onRange } = calendar(DateTime.local(2026, 8, 10), DateTime.local(2026, 8, 10));
+    const { onTap } = calendar(DateTime.local(2026, 8, 10), DateTime.local(2026, 8, 10));
     expect(day(3)).toBeDisabled();
     expect(day(4)).toBeEnabled();
     fireEvent.click(day(3));
     fireEvent.click(day(3));
-    expect(onRange).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
     expect(previous()).toBeDisabled();
     fireEvent.click(next());
     expect(day(15)).toBeEnabled();
@@ -85,58 +84,60 @@ describe('the days offered', () => {
   });
 
   it.each<[string, DateTime, boolean]>([
-    ['the first moment of 1 October still offers October', DateTime.local(2026, 10, 1, 0, 0, 0, 0, 1), true],
-    ['noon of 1 October offers October', DateTime.local(2026, 10, 1, 12), true],
     ['midnight of 1 October offers September only', DateTime.local(2026, 10, 1), false],
+    ['the first moment of 1 October offers September only', DateTime.local(2026, 10, 1, 0, 0, 0, 0, 1), false],
+    ['the last moment of 1 October offers September only', DateTime.local(2026, 10, 1, 23, 59, 59, 999, 999), false],
+    ['midnight of 2 October offers October', DateTime.local(2026, 10, 2), true],
     ['30 September offers September only', DateTime.local(2026, 9, 30, 23, 59), false],
   ])('from September, %s: %s', (_, maxDate, reachable) => {
     expect(canShowNextMonth({ year: 2026, month: 9 }, maxDate)).toBe(reachable);
   });
 
-  it('on the first day of a month reaches that month from the one before', () => {
-    const firstOfOctober = DateTime.local(2026, 10, 1, 9);
-    setCurrentClock(new FixedClock(firstOfOctober));
-    calendar(DateTime.local(2026, 9, 20), DateTime.local(2026, 9, 30), firstOfOctober);
-    fireEvent.click(next());
-    expect(title()).toBe('Ekim 2026');
-    expect(day(1)).toBeEnabled();
-    expect(day(2)).toBeDisabled();
+  it('on the first day of a month keeps the next arrow of the month before inert, and shows today when the start moves into it', () => {
+    const newYear = DateTime.local(2027, 1, 1, 10);
+    setCurrentClock(new FixedClock(newYear));
+    const { rerender } = calendar(DateTime.local(2027, 1, 1), newYear, newYear);
+    expect(title()).toBe('Ocak 2027');
     expect(next()).toBeDisabled();
+    fireEvent.click(previous());
+    expect(title()).toBe('Aralık 2026');
+    expect(next()).toBeDisabled();
+    fireEvent.click(next());
+    expect(title()).toBe('Aralık 2026');
+    expect(day(31)).toBeEnabled();
+
+    rerender(DateTime.local(2026, 12, 30), DateTime.local(2026, 12, 31, 23, 59));
+    rerender(DateTime.local(2027, 1, 1), newYear);
+    expect(title()).toBe('Ocak 2027');
+    expect(day(1)).toBeEnabled();
+    expect(day(1)).toHaveAttribute('aria-current', 'date');
+    expect(day(2)).toBeDisabled();
   });
 });
 
-describe('choosing a range', () => {
-  it('takes a first tap, moves it on an earlier tap, and reports the range at the second', () => {
-    const { onRange } = calendar(DateTime.local(2026, 9, 1), DateTime.local(2026, 9, 2));
+describe('showing the range and reporting taps', () => {
+  it('reports each tap on an offered day at its midnight, and shows only what the page hands it', () => {
+    const { onTap } = calendar(DateTime.local(2026, 9, 1, 8), DateTime.local(2026, 9, 2, 18));
     fireEvent.click(day(5));
-    expect(cellOf(5)).toHaveAttribute('data-form', 'endpoint');
-    expect(cellOf(1)).toHaveAttribute('data-form', 'outside');
     fireEvent.click(day(3));
-    expect(onRange).not.toHaveBeenCalled();
-    expect(cellOf(3)).toHaveAttribute('data-form', 'endpoint');
+    expect(tapped(onTap)).toEqual(['2026-09-05T00:00:00.000', '2026-09-03T00:00:00.000']);
+    expect(cellOf(1)).toHaveAttribute('data-form', 'endpoint');
+    expect(cellOf(2)).toHaveAttribute('data-form', 'endpoint');
     expect(cellOf(5)).toHaveAttribute('data-form', 'outside');
-    fireEvent.click(day(7));
-    expect(reported(onRange)).toEqual(['2026-09-03T00:00:00.000 → 2026-09-07T00:00:00.000']);
   });
 
-  it('reports one day when the same day is tapped twice', () => {
-    const { onRange, rerender } = calendar(DateTime.local(2026, 9, 1), DateTime.local(2026, 9, 2));
-    fireEvent.click(day(9));
-    fireEvent.click(day(9));
-    expect(reported(onRange)).toEqual(['2026-09-09T00:00:00.000 → 2026-09-09T00:00:00.000']);
-    rerender(DateTime.local(2026, 9, 9, 8), DateTime.local(2026, 9, 9, 23, 59));
+  it('draws a range of one day as the circle without a band', () => {
+    calendar(DateTime.local(2026, 9, 9, 8), DateTime.local(2026, 9, 9, 23, 59));
     expect(cellOf(9)).toHaveAttribute('data-form', 'endpoint');
     expect(cellOf(9).querySelector('.vk-month-range__band')).toBeNull();
+    expect(cellOf(10)).toHaveAttribute('data-form', 'outside');
   });
 
-  it('spans a month boundary and keeps the month where the second tap was', () => {
-    const { onRange, rerender } = calendar(DateTime.local(2026, 8, 20), DateTime.local(2026, 8, 21));
-    fireEvent.click(day(28));
+  it('draws a range across a month boundary, and after its own tap keeps the month where it was tapped', () => {
+    const { rerender } = calendar(DateTime.local(2026, 8, 20), DateTime.local(2026, 8, 21));
     fireEvent.click(next());
     expect(title()).toBe('Eylül 2026');
-    expect(cellOf(1)).toHaveAttribute('data-form', 'outside');
     fireEvent.click(day(2));
-    expect(reported(onRange)).toEqual(['2026-08-28T00:00:00.000 → 2026-09-02T00:00:00.000']);
     rerender(DateTime.local(2026, 8, 28, 9), DateTime.local(2026, 9, 2, 23, 59));
     expect(title()).toBe('Eylül 2026');
     expect(cellOf(1)).toHaveAttribute('data-form', 'inside');
@@ -146,22 +147,17 @@ describe('choosing a range', () => {
     expect(cellOf(31)).toHaveAttribute('data-form', 'inside');
   });
 
-  it('keeps the month and a first tap when only a time of day changes, and drops both for new days', () => {
-    const { onRange, rerender } = calendar(DateTime.local(2026, 8, 20, 8), DateTime.local(2026, 8, 21, 18));
+  it('keeps the month when only a time of day changes, and shows the month of a new start handed over by the page', () => {
+    const { rerender } = calendar(DateTime.local(2026, 8, 20, 8), DateTime.local(2026, 8, 21, 18));
     fireEvent.click(next());
-    fireEvent.click(day(10));
     rerender(DateTime.local(2026, 8, 20, 9, 30), DateTime.local(2026, 8, 21, 18));
     expect(title()).toBe('Eylül 2026');
-    expect(cellOf(10)).toHaveAttribute('data-form', 'endpoint');
 
     // As after the page's reset: today alone, in the month of the new start.
     fireEvent.click(previous());
     rerender(DateTime.local(2026, 9, 15), now);
     expect(title()).toBe('Eylül 2026');
-    expect(cellOf(10)).toHaveAttribute('data-form', 'outside');
     expect(cellOf(15)).toHaveAttribute('data-form', 'endpoint');
     expect(within(cellOf(15)).getByRole('button')).toHaveAttribute('data-today');
-    fireEvent.click(day(12));
-    expect(onRange).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useState } from 'react';
 import { addMonths, monthOf, monthWeeks, type CalendarMonth } from '../../../../core/ui/widgets/pickers/calendarMonth';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
 import { currentClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
 import { DateTimeUtils } from '../../../../core/utils/DateTimeUtils';
-import { canShowNextMonth, canShowPreviousMonth, isEnabledDay, sameDay, tapDay } from './monthRangeSelection';
+import { canShowNextMonth, canShowPreviousMonth, isEnabledDay, sameDay } from './monthRangeSelection';
 import { movementsTexts } from './movementsTexts';
 import './MonthRangeCalendar.css';
 
@@ -18,56 +18,37 @@ export interface MonthRangeCalendarProps {
   minDate: DateTime;
   /** Exclusive upper bound of the days offered. */
   maxDate: DateTime;
-  /** A finished selection: both days at local midnight, the first not after the last. */
-  onRangeSelected: (first: DateTime, last: DateTime) => void;
-  ref?: Ref<MonthRangeCalendarState>;
-}
-
-/** What the holder of a calendar's ref may read of it. */
-export interface MonthRangeCalendarState {
-  /** The first tapped day of a selection still waiting for its second tap, at local midnight. */
-  readonly pendingDay: DateTime | null;
+  /** A tap on an offered day, at local midnight; the page keeps the selection, a first tap waiting for its second included. */
+  onDayTapped: (day: DateTime) => void;
 }
 
 type CellForm = 'disabled' | 'endpoint' | 'inside' | 'outside';
 
 /**
- * One month at a time, Monday first, with a range chosen by two taps. The range is the
- * page's; the calendar keeps only the month on show and a first tap waiting for its second.
+ * One month at a time, Monday first, showing the page's range and reporting taps on its
+ * days; the calendar keeps only the month on show.
  */
-export function MonthRangeCalendar({ start, end, minDate, maxDate, onRangeSelected, ref }: MonthRangeCalendarProps) {
+export function MonthRangeCalendar({ start, end, minDate, maxDate, onDayTapped }: MonthRangeCalendarProps) {
   const [shownMonth, setShownMonth] = useState<CalendarMonth>(() => monthOf(start));
-  const [anchor, setAnchor] = useState<DateTime | null>(null);
-  // Set while the calendar's own selection travels through the page, so the month stays where the user tapped.
-  const [justCommitted, setJustCommitted] = useState(false);
+  // Set while the calendar's own tap travels through the page, so the month stays where the user tapped.
+  const [justTapped, setJustTapped] = useState(false);
   const [given, setGiven] = useState({ start, end });
   if (given.start !== start || given.end !== end) {
     setGiven({ start, end });
-    if (!sameDay(given.start, start) || !sameDay(given.end, end)) {
-      setAnchor(null);
-      if (!justCommitted) setShownMonth(monthOf(start));
-    }
-    setJustCommitted(false);
+    if ((!sameDay(given.start, start) || !sameDay(given.end, end)) && !justTapped) setShownMonth(monthOf(start));
+    setJustTapped(false);
   }
 
-  useImperativeHandle(ref, () => ({ pendingDay: anchor }), [anchor]);
-
-  const first = anchor ?? DateTimeUtils.startOfDay(start);
-  const last = anchor ?? DateTimeUtils.startOfDay(end);
+  const first = DateTimeUtils.startOfDay(start);
+  const last = DateTimeUtils.startOfDay(end);
   const now = currentClock().now();
   const { year, month } = shownMonth;
   const canGoBack = canShowPreviousMonth(shownMonth, minDate);
   const canGoForward = canShowNextMonth(shownMonth, maxDate);
 
   const tap = (day: DateTime) => {
-    const result = tapDay(anchor, day);
-    if ('anchor' in result) {
-      setAnchor(result.anchor);
-      return;
-    }
-    setJustCommitted(true);
-    onRangeSelected(result.first, result.last);
-    setAnchor(null);
+    setJustTapped(true);
+    onDayTapped(day);
   };
 
   const formOf = (day: DateTime): CellForm => {

@@ -15,6 +15,7 @@ import { animationFrameScheduler, type FrameScheduler, type Ticker } from './fra
 import type { MovementsCamera } from './MovementsCamera';
 import type { RoutePoints } from './RouteBlocks';
 import { RouteBounds } from './RouteBounds';
+import { searchSorted } from './searchSorted';
 import { GpsPoint } from './GpsPoint';
 import { MovementChunk } from './MovementChunk';
 import { buildTimeline, chunkSamples, estimateChunksFromStops, MovementTimeline, PositionRunsBuilder, type EstimatedChunk, type PositionRun } from './movementTimeline';
@@ -88,18 +89,6 @@ const millisBetween = (fromMicros: number, toMicros: number): number => Math.tru
 /** Degrees clockwise from north, in plain degree differences. */
 const heading = (from: GeoPoint, to: GeoPoint): number =>
   ((Math.atan2(to.longitude - from.longitude, to.latitude - from.latitude) * 180) / Math.PI + 360) % 360;
-
-/** The index of the first time after t; the length when none is. */
-function firstAfter(times: Float64Array, t: number): number {
-  let lo = 0;
-  let hi = times.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (times[mid] > t) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
-}
 
 const samePlace = (a: GeoPoint, b: GeoPoint): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
 
@@ -591,9 +580,9 @@ export class MovementsController extends ChangeNotifier {
     }
     const times = timeline.times;
     const to = end.microsecondsSinceEpoch;
-    const afterEnd = firstAfter(times, to);
+    const afterEnd = searchSorted(times, to);
     // The samples after the start and before the end, between the positions at both.
-    const first = firstAfter(times, start.microsecondsSinceEpoch);
+    const first = searchSorted(times, start.microsecondsSinceEpoch);
     const last = afterEnd > 0 && times[afterEnd - 1] === to ? afterEnd - 1 : afterEnd;
     this.addToClampedRoute(this._positionAt(start));
     timeline.forEachStretch(first, last, (points, from, until) => this._clampedRouteBounds.addPoints(points, from, until));
@@ -609,15 +598,8 @@ export class MovementsController extends ChangeNotifier {
   _segmentAt(time: DateTime): [number, number] | null {
     const times = this._timeline.times;
     if (times.length < 2) return null;
-    const t = time.microsecondsSinceEpoch;
-    let lo = 0;
-    let hi = times.length - 1;
-    while (hi - lo > 1) {
-      const mid = Math.floor((lo + hi) / 2);
-      if (t < times[mid]) hi = mid;
-      else lo = mid;
-    }
-    return [lo, hi];
+    const lo = Math.min(Math.max(searchSorted(times, time.microsecondsSinceEpoch) - 1, 0), times.length - 2);
+    return [lo, lo + 1];
   }
 
   _positionAt(time: DateTime): GeoPoint | null {
@@ -657,13 +639,7 @@ export class MovementsController extends ChangeNotifier {
     const n = times.length;
     const t = time.microsecondsSinceEpoch;
     if (n === 0 || t > times[n - 1]) return this.markerAngle;
-    let lo = 0;
-    let hi = n - 1;
-    while (lo < hi) {
-      const mid = Math.floor((lo + hi) / 2);
-      if (times[mid] < t) lo = mid + 1;
-      else hi = mid;
-    }
+    const lo = searchSorted(times, t, 'before');
     if (lo === n - 1) return this.markerAngle;
     const dLat = timeline.latitude(lo + 1) - timeline.latitude(lo);
     const dLng = timeline.longitude(lo + 1) - timeline.longitude(lo);
@@ -898,8 +874,8 @@ export class MovementsController extends ChangeNotifier {
     if (start === null || timeline.length === 0) return [];
     const head = this._positionAt(start) as GeoPoint;
     const tail = this._positionAt(time) as GeoPoint;
-    const first = firstAfter(timeline.times, start.microsecondsSinceEpoch);
-    const samples = Math.max(0, firstAfter(timeline.times, time.microsecondsSinceEpoch) - first);
+    const first = searchSorted(timeline.times, start.microsecondsSinceEpoch);
+    const samples = Math.max(0, searchSorted(timeline.times, time.microsecondsSinceEpoch) - first);
     const length = samples + 2;
     return {
       length,

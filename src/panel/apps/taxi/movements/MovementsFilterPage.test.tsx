@@ -10,7 +10,8 @@ import { DateTime } from '../../../../core/utils/DateTime';
 import { Duration } from '../../../../core/utils/Duration';
 import { authenticatedAs } from '../../../core/testing/authenticatedAs';
 import { MovementsFilterData } from './MovementsFilterData';
-import { MovementsFilterPage, rangeFromDays } from './MovementsFilterPage';
+import { rangeFromDays } from './movementsFilter';
+import { MovementsFilterPage } from './MovementsFilterPage';
 import { MovementsFilterResult } from './MovementsFilterResult';
 
 installPointerEvent();
@@ -64,6 +65,15 @@ const field = (name: string) => screen.getByRole('textbox', { name });
 const button = (name: string) => screen.getByRole('button', { name });
 const apply = () => fireEvent.click(button('Uygula'));
 const day = (n: number) => screen.getByRole('button', { name: new RegExp(`^${n} `) });
+const cellOf = (n: number) => day(n).parentElement!;
+const tap = (n: number) => fireEvent.click(day(n));
+const shownMonth = () => document.querySelector('.vk-month-range__title')!.textContent;
+/** The days of the month on show that the calendar draws as chosen. */
+const chosenDays = () =>
+  screen
+    .getAllByRole('button', { name: /^\d+ / })
+    .filter((button) => button.getAttribute('aria-pressed') === 'true')
+    .map((button) => button.getAttribute('aria-label'));
 
 /** Types over the field's text the way the kit's field hands edits to the mask, then leaves it. */
 function typeTime(name: string, digits: string) {
@@ -153,39 +163,85 @@ describe('the movements filter page', () => {
     expect(result()).toEqual(['2026-09-11T06:15:00.000', '2026-09-12T23:59:59.999999', 64]);
   });
 
-  it.each<[string, () => void, [string, string, number]]>([
-    ['a past day ends at its last microsecond', () => fireEvent.click(day(10)), ['2026-09-10T06:15:00.000', '2026-09-10T23:59:59.999999', 128]],
-    ['today ends now', () => fireEvent.click(day(15)), ['2026-09-15T06:15:00.000', now.toIsoString(), 128]],
-    [
-      'an earlier tap starts again from it',
-      () => {
-        fireEvent.click(day(10));
-        fireEvent.click(day(8));
-      },
-      ['2026-09-08T06:15:00.000', '2026-09-08T23:59:59.999999', 128],
-    ],
-    [
-      'a start time typed meanwhile is kept',
-      () => {
-        fireEvent.click(day(10));
-        typeTime('Başlangıç Saati', '0945');
-        leave('Başlangıç Saati');
-      },
-      ['2026-09-10T09:45:00.000', '2026-09-10T23:59:59.999999', 128],
-    ],
-    [
-      'a reset to other days drops it',
-      () => {
-        fireEvent.click(day(10));
-        fireEvent.click(button('Filtreyi Temizle'));
-      },
-      ['2026-09-15T00:00:00.000', now.toIsoString(), 64],
-    ],
-  ])('applies a first tap still waiting for its second as that one day: %s', (_, steps, expected) => {
+  const monthNames = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+  /** What the page shows: both times of day and the chosen days of the month on show. */
+  const shown = () => [(field('Başlangıç Saati') as HTMLInputElement).value, (field('Bitiş Saati') as HTMLInputElement).value, chosenDays()];
+  /** What a result looks like on the page: its times of day and its days within the month on show. */
+  function drawn(start: string, end: string): [string, string, (string | null)[]] {
+    const [monthName, year] = shownMonth()!.split(' ');
+    const month = monthNames.indexOf(monthName) + 1;
+    const days: string[] = [];
+    for (let d = 1; d <= DateTime.daysInMonth(Number(year), month); d++) {
+      const date = `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+      if (start.slice(0, 10) <= date && date <= end.slice(0, 10)) days.push(`${d} ${monthName} ${year}`);
+    }
+    return [start.slice(11, 16), end.slice(11, 16), days];
+  }
+
+  const typed = (name: string, digits: string) => () => {
+    typeTime(name, digits);
+    leave(name);
+  };
+  const reset = () => fireEvent.click(button('Filtreyi Temizle'));
+  const previousMonth = () => fireEvent.click(button('Önceki ay'));
+  const nextMonth = () => fireEvent.click(button('Sonraki ay'));
+  const pastDay = (n: number): [string, string] => [`2026-09-${String(n).padStart(2, '0')}T06:15:00.000`, `2026-09-${String(n).padStart(2, '0')}T23:59:59.999999`];
+
+  // Every path, without and with a first tap waiting for its second: "Uygula" applies what the page shows.
+  it.each<[string, (() => void)[], [string, string, number]]>([
+    ['nothing changed', [], ['2026-09-02T06:15:40.000', '2026-09-03T20:00:00.000', 128]],
+    ['a first tap holds its past day to its last microsecond', [() => tap(10)], [...pastDay(10), 128]],
+    ['a first tap on today holds it up to now', [() => tap(15)], ['2026-09-15T06:15:00.000', now.toIsoString(), 128]],
+    ['a second tap completes the range', [() => tap(10), () => tap(12)], ['2026-09-10T06:15:00.000', '2026-09-12T23:59:59.999999', 128]],
+    ['a second tap on the same day gives that day', [() => tap(10), () => tap(10)], [...pastDay(10), 128]],
+    ['an earlier tap starts again from it', [() => tap(10), () => tap(8)], [...pastDay(8), 128]],
+    ['a typed end time', [typed('Bitiş Saati', '1800')], ['2026-09-02T06:15:40.000', '2026-09-03T18:00:00.000', 128]],
+    ['a typed end time after a first tap', [() => tap(10), typed('Bitiş Saati', '0802')], ['2026-09-10T06:15:00.000', '2026-09-10T08:02:00.000', 128]],
+    ['a typed end time later than now after a first tap on today', [() => tap(15), typed('Bitiş Saati', '2359')], ['2026-09-15T06:15:00.000', '2026-09-15T23:59:00.000', 128]],
+    ['a typed start time', [typed('Başlangıç Saati', '0900')], ['2026-09-02T09:00:00.000', '2026-09-03T20:00:00.000', 128]],
+    ['a typed start time after a first tap', [() => tap(10), typed('Başlangıç Saati', '0945')], ['2026-09-10T09:45:00.000', '2026-09-10T23:59:59.999999', 128]],
+    ['a typed start time keeps a first tap waiting', [() => tap(10), typed('Başlangıç Saati', '0945'), () => tap(12)], ['2026-09-10T09:45:00.000', '2026-09-12T23:59:59.999999', 128]],
+    ['a reset', [reset], ['2026-09-15T00:00:00.000', now.toIsoString(), 64]],
+    ['a reset after a first tap', [() => tap(10), reset], ['2026-09-15T00:00:00.000', now.toIsoString(), 64]],
+    ['a reset after a first tap, to the same days as before it', [reset, () => tap(10), reset], ['2026-09-15T00:00:00.000', now.toIsoString(), 64]],
+    ['a tap after a reset is a first tap', [() => tap(10), reset, () => tap(12)], ['2026-09-12T00:00:00.000', '2026-09-12T23:59:59.999999', 64]],
+    ['a month change', [previousMonth], ['2026-09-02T06:15:40.000', '2026-09-03T20:00:00.000', 128]],
+    ['a month change after a first tap', [() => tap(10), previousMonth, nextMonth], [...pastDay(10), 128]],
+    ['a second tap in another month', [previousMonth, () => tap(28), nextMonth, () => tap(2)], ['2026-08-28T06:15:00.000', '2026-09-02T23:59:59.999999', 128]],
+  ])('%s', (_, steps, expected) => {
     const { result } = openPage(new MovementsFilterData('34ABC12', DateTime.local(2026, 9, 2, 6, 15, 40), DateTime.local(2026, 9, 3, 20), 128));
-    steps();
+    for (const step of steps) step();
+    expect(shown()).toEqual(drawn(expected[0], expected[1]));
     apply();
     expect(result()).toEqual(expected);
+  });
+
+  it('draws a first tap alone, moves it on an earlier tap, and draws the range at the second', () => {
+    openPage(new MovementsFilterData('34ABC12', DateTime.local(2026, 9, 1, 8), DateTime.local(2026, 9, 2, 18), 64));
+    tap(5);
+    expect(cellOf(5)).toHaveAttribute('data-form', 'endpoint');
+    expect(cellOf(1)).toHaveAttribute('data-form', 'outside');
+    tap(3);
+    expect(cellOf(3)).toHaveAttribute('data-form', 'endpoint');
+    expect(cellOf(5)).toHaveAttribute('data-form', 'outside');
+    tap(7);
+    expect(cellOf(3).querySelector('.vk-month-range__band')).toHaveAttribute('data-side', 'start');
+    expect(cellOf(5)).toHaveAttribute('data-form', 'inside');
+    expect(cellOf(7).querySelector('.vk-month-range__band')).toHaveAttribute('data-side', 'end');
+  });
+
+  it('on the first day of a month keeps the next arrow of the month before inert, and the reset shows today again', () => {
+    const newYear = DateTime.local(2027, 1, 1, 10);
+    setCurrentClock(new FixedClock(newYear));
+    openPage(new MovementsFilterData('34ABC12', DateTime.local(2027, 1, 1), newYear, 64));
+    expect(shownMonth()).toBe('Ocak 2027');
+    fireEvent.click(button('Önceki ay'));
+    expect(shownMonth()).toBe('Aralık 2026');
+    expect(button('Sonraki ay')).toBeDisabled();
+    tap(31);
+    expect(shownMonth()).toBe('Aralık 2026');
+    fireEvent.click(button('Filtreyi Temizle'));
+    expect(shownMonth()).toBe('Ocak 2027');
   });
 
   it('leaves by its back button with nothing, also after changes', () => {

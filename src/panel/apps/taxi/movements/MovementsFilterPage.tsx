@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { useL10n } from '../../../../core/l10n/L10nProvider';
 import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
@@ -11,15 +11,13 @@ import { AppLayout } from '../../../../core/ui/widgets/layout/AppLayout';
 import { HeaderSheet } from '../../../../core/ui/widgets/sheets/HeaderSheet';
 import { currentClock } from '../../../../core/utils/Clock';
 import { DateTime } from '../../../../core/utils/DateTime';
-import { DateTimeUtils } from '../../../../core/utils/DateTimeUtils';
 import { useNavItems } from '../../../navItems/useNavItems';
 import { AdvancedSettingsSection } from './AdvancedSettingsSection';
-import { MonthRangeCalendar, type MonthRangeCalendarState } from './MonthRangeCalendar';
-import { sameDay } from './monthRangeSelection';
+import { MonthRangeCalendar } from './MonthRangeCalendar';
+import { resetFilter, tapFilterDay, type MovementsFilter } from './movementsFilter';
 import type { MovementsFilterData } from './MovementsFilterData';
 import { MovementsFilterResult } from './MovementsFilterResult';
 import { movementsTexts } from './movementsTexts';
-import { defaultPlaybackSpeed } from './playbackSpeeds';
 import { TimeField } from './TimeField';
 import './MovementsFilterPage.css';
 
@@ -30,48 +28,21 @@ export interface MovementsFilterPageProps {
 /** The earliest day the movements reach back to. */
 const minDate = DateTime.local(2026, 8, 4);
 
-interface Filter {
-  readonly start: DateTime;
-  readonly end: DateTime;
-  readonly speed: number;
-}
-
-/**
- * The range chosen on the calendar: the start keeps its hour and minute, the end is now
- * on a range ending today, else the last day's end. Ending today with a start time later
- * than now would put the start after the end; the start is then the first day's midnight.
- */
-export function rangeFromDays(first: DateTime, last: DateTime, heldStart: DateTime, now: DateTime): { start: DateTime; end: DateTime } {
-  let start = DateTime.local(first.year, first.month, first.day, heldStart.hour, heldStart.minute);
-  const end = sameDay(last, now) ? now : DateTimeUtils.endOfDay(last);
-  if (start.isAfter(end)) start = DateTimeUtils.startOfDay(first);
-  return { start, end };
-}
-
 /** Narrows the movements view of one vehicle; pops a `MovementsFilterResult`, or nothing when left by back. */
 export function MovementsFilterPage({ data }: MovementsFilterPageProps) {
   const navigation = useNavigation();
   const navItems = useNavItems();
   const l10n = useL10n();
-  const calendar = useRef<MonthRangeCalendarState>(null);
-  const [filter, setFilter] = useState<Filter>(() => ({ start: data.start, end: data.end, speed: data.speed }));
+  const [filter, setFilter] = useState<MovementsFilter>(() => ({ start: data.start, end: data.end, speed: data.speed, pendingDay: null }));
   const { start, end, speed } = filter;
   const maxDate = currentClock().now();
 
-  const onRangeSelected = (first: DateTime, last: DateTime) => {
+  const onDayTapped = (day: DateTime) => {
     const now = currentClock().now();
-    setFilter((held) => ({ ...held, ...rangeFromDays(first, last, held.start, now) }));
+    setFilter((held) => tapFilterDay(held, day, now));
   };
-  const onReset = () => {
-    const now = currentClock().now();
-    setFilter({ start: DateTimeUtils.startOfDay(now), end: now, speed: defaultPlaybackSpeed });
-  };
-  const onApply = () => {
-    // The grid draws a first tap that waits for its second as the chosen day: apply that day, as a second tap on it would.
-    const pending = calendar.current?.pendingDay ?? null;
-    const range = pending === null ? filter : rangeFromDays(pending, pending, start, currentClock().now());
-    void navigation.pop(new MovementsFilterResult(range.start, range.end, speed));
-  };
+  const onReset = () => setFilter(resetFilter(currentClock().now()));
+  const onApply = () => void navigation.pop(new MovementsFilterResult(start, end, speed));
 
   return (
     <AppLayout
@@ -99,7 +70,7 @@ export function MovementsFilterPage({ data }: MovementsFilterPageProps) {
             <SectionTitle text={movementsTexts.dateRange} size={SectionTitleSize.medium} />
             <Icon glyph={Glyph.calendar} size={24} color={themeColor('textIcon', 'primary')} />
           </div>
-          <MonthRangeCalendar ref={calendar} start={start} end={end} minDate={minDate} maxDate={maxDate} onRangeSelected={onRangeSelected} />
+          <MonthRangeCalendar start={start} end={end} minDate={minDate} maxDate={maxDate} onDayTapped={onDayTapped} />
           <div className="vk-movements-filter__times">
             <TimeField
               label={movementsTexts.startTime}

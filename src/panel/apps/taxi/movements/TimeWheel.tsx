@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useIsDarkMode } from '../../../../core/ui/theme/AppTheme';
 import type { DateTime } from '../../../../core/utils/DateTime';
 import { formatClockTime } from './movementFormats';
 import type { MovementChunk } from './MovementChunk';
 import { movementsTexts } from './movementsTexts';
-import { bandFills, formatWheelTime, hasTollBar, mergeBands, scaleTicks, shownTime, WheelRange, type Band, type WheelSpan } from './timeWheelGeometry';
+import { bandFills, formatWheelTime, hasTollBar, keyedTime, mergeBands, scaleTicks, shownTime, WheelRange, type Band, type WheelSpan } from './timeWheelGeometry';
 import type { TollPassage } from './TollPassage';
 import type { VehicleStop } from './VehicleStop';
 import './TimeWheel.css';
@@ -19,7 +19,7 @@ export interface TimeWheelProps {
   stops: readonly VehicleStop[];
   tollPassages: readonly TollPassage[];
   playhead: DateTime | null;
-  /** Called once per tap, and once at the end of a drag. */
+  /** Called once per tap, once at the end of a drag, and once per key that moves the time. */
   onTimeSelected: (time: DateTime) => void;
 }
 
@@ -138,6 +138,15 @@ function TollBar({ passage, top, focused, onFocus }: { passage: TollPassage; top
   );
 }
 
+/** Keys pressed one after another: where the first began and where the last goes. */
+interface KeyMoves {
+  from: DateTime;
+  to: DateTime;
+}
+
+/** Whether the time lies between the two, in either order. */
+const between = (time: DateTime, a: DateTime, b: DateTime) => !time.isBefore(a.isBefore(b) ? a : b) && !time.isAfter(a.isBefore(b) ? b : a);
+
 interface Press {
   pointerId: number;
   startY: number;
@@ -161,6 +170,11 @@ export function TimeWheel(props: TimeWheelProps) {
     previewRef.current = time;
     setPreview(time);
   };
+  // Keys pressed while the playhead still glides step on from where it goes, until it gets there.
+  const keyMoves = useRef<KeyMoves | null>(null);
+  useEffect(() => {
+    if (playhead !== null && keyMoves.current?.to.isAtSameMomentAs(playhead)) keyMoves.current = null;
+  }, [playhead]);
 
   const range = useMemo(() => new WheelRange(rangeStart, rangeEnd), [rangeStart, rangeEnd]);
   const movementBands = useMemo(
@@ -227,6 +241,7 @@ export function TimeWheel(props: TimeWheelProps) {
     // A drag commits what it showed; a tap commits where it came down.
     const time = held.dragging ? previewRef.current : timeAt(event);
     showPreview(null);
+    keyMoves.current = null;
     if (time !== null) onTimeSelected(time);
   };
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
@@ -237,6 +252,20 @@ export function TimeWheel(props: TimeWheelProps) {
   };
 
   const shown = shownTime(preview, playhead, dataStart, range);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moves = keyMoves.current;
+    const underWay = moves !== null && playhead !== null && between(playhead, moves.from, moves.to);
+    const from = underWay ? moves.to : shown;
+    const time = keyedTime(event.key, from, range, dataStart, dataEnd);
+    if (time === null) return;
+    event.preventDefault();
+    beginInteraction();
+    endInteraction();
+    if (time.isAtSameMomentAs(from)) return;
+    keyMoves.current = { from: underWay ? moves.from : from, to: time };
+    onTimeSelected(time);
+  };
+
   const labelsShown = hovered || interacting;
   const at = (time: DateTime) => range.fractionOf(time) * height;
   return (
@@ -249,11 +278,14 @@ export function TimeWheel(props: TimeWheelProps) {
       aria-valuenow={shown.millisecondsSinceEpoch}
       aria-valuemin={rangeStart.millisecondsSinceEpoch}
       aria-valuemax={rangeEnd.millisecondsSinceEpoch}
+      aria-orientation="vertical"
+      tabIndex={0}
       data-interacting={interacting ? '' : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
       onPointerEnter={(event) => event.pointerType === 'mouse' && setHovered(true)}
       onPointerLeave={(event) => event.pointerType === 'mouse' && setHovered(false)}
     >

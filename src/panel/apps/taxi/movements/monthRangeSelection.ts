@@ -1,5 +1,6 @@
 import { compareMonths, monthOf, type CalendarMonth } from '../../../../core/ui/widgets/pickers/calendarMonth';
 import type { DateTime } from '../../../../core/utils/DateTime';
+import { Duration } from '../../../../core/utils/Duration';
 
 export function sameDay(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
@@ -14,9 +15,12 @@ export function canShowPreviousMonth(shown: CalendarMonth, minDate: DateTime): b
   return compareMonths(shown, monthOf(minDate)) > 0;
 }
 
-/** Up to the month of the last offered day, the moment just before `maxDate`, so that today's month is reachable on its first day. */
+/**
+ * Up to the month of a day before `maxDate`: on the first day of a month the month before
+ * is the last one reached by the arrow; the page's start moving into today's month shows it.
+ */
 export function canShowNextMonth(shown: CalendarMonth, maxDate: DateTime): boolean {
-  return compareMonths(shown, monthOf(maxDate.addMicroseconds(-1))) < 0;
+  return compareMonths(shown, monthOf(maxDate.subtract(Duration.of({ hours: 24 })))) < 0;
 }
 
 /** After a tap: either the first day of a selection waiting for its second tap, or a finished range. */

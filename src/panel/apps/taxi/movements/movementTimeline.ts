@@ -2,6 +2,7 @@ import type { GeoPoint } from '../../../../core/utils/GeoPoint';
 import { roundHalfAway } from '../../../../core/utils/roundHalfAway';
 import type { MovementChunk } from './MovementChunk';
 import type { TimedRoute } from './parseTimedRoute';
+import { searchSorted } from './searchSorted';
 import type { VehicleStop } from './VehicleStop';
 
 /** A time span in microseconds since the epoch; valid when `start` is before `end`. */
@@ -31,13 +32,16 @@ export interface PositionRun {
  */
 export class MovementTimeline {
   private lastRun = 0;
+  private readonly runStarts: Float64Array;
 
   constructor(
     /** Microseconds since the epoch. */
     readonly times: Float64Array,
     /** Sorted by start; the first starts at 0 when there are samples. */
     readonly runs: readonly PositionRun[],
-  ) {}
+  ) {
+    this.runStarts = Float64Array.from(runs, (run) => run.start);
+  }
 
   get length(): number {
     return this.times.length;
@@ -66,18 +70,8 @@ export class MovementTimeline {
 
   /** Reads go mostly in order, so the last run found is tried first. */
   private runOf(index: number): PositionRun {
-    const runs = this.runs;
-    const last = this.lastRun;
-    if (runs[last].start <= index && (last + 1 === runs.length || index < runs[last + 1].start)) return runs[last];
-    let lo = 0;
-    let hi = runs.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >>> 1;
-      if (runs[mid].start <= index) lo = mid;
-      else hi = mid - 1;
-    }
-    this.lastRun = lo;
-    return runs[lo];
+    this.lastRun = searchSorted(this.runStarts, index, 'after', this.lastRun + 1) - 1;
+    return this.runs[this.lastRun];
   }
 }
 
@@ -236,13 +230,5 @@ export function buildTimeline(chunks: readonly MovementChunk[], estimated: reado
 
 /** The chunk that holds route point `index` of all chunks, looked for from the last one found. */
 function chunkOf(chunkStarts: Float64Array, index: number, last: number): number {
-  if (chunkStarts[last] <= index && (last + 1 === chunkStarts.length || index < chunkStarts[last + 1])) return last;
-  let lo = 0;
-  let hi = chunkStarts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >>> 1;
-    if (chunkStarts[mid] <= index) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
+  return searchSorted(chunkStarts, index, 'after', last + 1) - 1;
 }

@@ -27,11 +27,41 @@ export class WheelRange {
   /** The time at height y of a wheel H high, to the millisecond, kept within the data. */
   timeAt(y: number, height: number, dataStart: DateTime | null, dataEnd: DateTime | null): DateTime {
     const f = Math.min(1, Math.max(0, y / height));
-    const t = this.start.addMicroseconds(roundHalfAway(f * this.ms) * 1000);
-    if (dataStart !== null && t.isBefore(dataStart)) return dataStart;
-    if (dataEnd !== null && t.isAfter(dataEnd)) return dataEnd;
+    return this.keptWithin(this.start.addMicroseconds(roundHalfAway(f * this.ms) * 1000), dataStart, dataEnd);
+  }
+
+  /** The time kept within the range, then within the data. */
+  keptWithin(time: DateTime, dataStart: DateTime | null, dataEnd: DateTime | null): DateTime {
+    let t = time.isBefore(this.start) ? this.start : time.isAfter(this.end) ? this.end : time;
+    if (dataStart !== null && t.isBefore(dataStart)) t = dataStart;
+    else if (dataEnd !== null && t.isAfter(dataEnd)) t = dataEnd;
     return t;
   }
+}
+
+const minuteMicros = 60_000_000;
+
+/** Minutes a key moves the wheel's time: down the wheel is later. */
+const keySteps: ReadonlyMap<string, number> = new Map([
+  ['ArrowDown', 1],
+  ['ArrowRight', 1],
+  ['ArrowUp', -1],
+  ['ArrowLeft', -1],
+  ['PageDown', 60],
+  ['PageUp', -60],
+]);
+
+/**
+ * The time a key picks from `from`: the arrows move a minute, Page Up and Page Down an
+ * hour, Home and End go to the data's start and end; kept within the data. None for
+ * any other key.
+ */
+export function keyedTime(key: string, from: DateTime, range: WheelRange, dataStart: DateTime | null, dataEnd: DateTime | null): DateTime | null {
+  if (key === 'Home') return dataStart ?? range.start;
+  if (key === 'End') return dataEnd ?? range.end;
+  const minutes = keySteps.get(key);
+  if (minutes === undefined) return null;
+  return range.keptWithin(from.addMicroseconds(minutes * minuteMicros), dataStart, dataEnd);
 }
 
 export interface WheelSpan {
