@@ -131,23 +131,23 @@ test.describe('the movements of the sample day', () => {
     await expect(chip(page)).toHaveText('08:00');
     await expect(wheel(page)).toHaveAttribute('aria-valuetext', '08:00');
     await expect(map(page).locator('.vk-time-wheel__label').first()).toBeVisible();
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
     await page.clock.runFor(300);
     await expect(activeRows(page)).toHaveText([/^08:00 – 08:03/]);
 
-    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowUp');
     await page.clock.runFor(300);
     await expect(wheel(page)).toHaveAttribute('aria-valuetext', '08:05');
     await expect(activeRows(page)).toHaveText([/^08:04 – 08:30/]);
-    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowDown');
     await page.clock.runFor(300);
     await expect(chip(page)).toHaveText('08:04');
     await shot(page, 'wheel-keys');
 
-    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageUp');
     await page.clock.runFor(300);
     await expect(chip(page)).toHaveText('08:46');
-    await page.keyboard.press('PageUp');
+    await page.keyboard.press('PageDown');
     await page.clock.runFor(300);
     await expect(chip(page)).toHaveText('08:00');
     await page.keyboard.press('End');

@@ -139,16 +139,16 @@ describe('the time wheel', () => {
   });
 
   it.each<[string, string, DateTime, DateTime | null]>([
-    ['an arrow down moves a minute later', 'ArrowDown', at(12), at(12, 1)],
+    ['an arrow up moves a minute later', 'ArrowUp', at(12), at(12, 1)],
     ['an arrow right moves a minute later', 'ArrowRight', at(12), at(12, 1)],
-    ['an arrow up moves a minute earlier', 'ArrowUp', at(12), at(11, 59)],
+    ['an arrow down moves a minute earlier', 'ArrowDown', at(12), at(11, 59)],
     ['an arrow left moves a minute earlier', 'ArrowLeft', at(12), at(11, 59)],
-    ['Page Down moves an hour later', 'PageDown', at(12), at(13)],
-    ['Page Up moves an hour earlier', 'PageUp', at(12), at(11)],
+    ['Page Up moves an hour later', 'PageUp', at(12), at(13)],
+    ['Page Down moves an hour earlier', 'PageDown', at(12), at(11)],
     ['Home goes to the data start', 'Home', at(12), at(6)],
     ['End goes to the data end', 'End', at(12), at(18)],
-    ['Page Down near the data end stops at it', 'PageDown', at(17, 30), at(18)],
-    ['an arrow up at the data start picks nothing', 'ArrowUp', at(6), null],
+    ['Page Up near the data end stops at it', 'PageUp', at(17, 30), at(18)],
+    ['an arrow down at the data start picks nothing', 'ArrowDown', at(6), null],
     ['another key picks nothing', 'Enter', at(12), null],
   ])('%s', (_, key, playhead, picked) => {
     const { onTimeSelected } = show({ playhead });
@@ -165,20 +165,20 @@ describe('the time wheel', () => {
 
   it('adds up keys pressed while the playhead still glides, and steps from the playhead once it is there or elsewhere', () => {
     const { onTimeSelected, rerender } = show();
-    for (let i = 0; i < 3; i++) fireEvent.keyDown(wheel(), { key: 'ArrowDown' });
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(wheel(), { key: 'ArrowUp' });
     rerender({ playhead: at(12, 1) });
-    fireEvent.keyDown(wheel(), { key: 'PageUp' });
+    fireEvent.keyDown(wheel(), { key: 'PageDown' });
     expect(committed(onTimeSelected)).toEqual([at(12, 1), at(12, 2), at(12, 3), at(11, 3)].map((t) => t.toIsoString()));
     rerender({ playhead: at(11, 3) });
     // Arrived; playback then moves it on.
     rerender({ playhead: at(11, 30) });
-    fireEvent.keyDown(wheel(), { key: 'ArrowUp' });
+    fireEvent.keyDown(wheel(), { key: 'ArrowDown' });
     expect(committed(onTimeSelected).at(-1)).toBe(at(11, 29).toIsoString());
   });
 
   it('shows the labels for 1500 ms after a key', () => {
     show();
-    fireEvent.keyDown(wheel(), { key: 'ArrowDown' });
+    fireEvent.keyDown(wheel(), { key: 'ArrowUp' });
     expect(labels()).toHaveLength(5);
     act(() => vi.advanceTimersByTime(1500));
     expect(labels()).toEqual([]);

@@ -41,14 +41,14 @@ export class WheelRange {
 
 const minuteMicros = 60_000_000;
 
-/** Minutes a key moves the wheel's time: down the wheel is later. */
+/** Minutes a key moves the wheel's time: up and right raise a slider's value, here a later time. */
 const keySteps: ReadonlyMap<string, number> = new Map([
-  ['ArrowDown', 1],
+  ['ArrowUp', 1],
   ['ArrowRight', 1],
-  ['ArrowUp', -1],
+  ['ArrowDown', -1],
   ['ArrowLeft', -1],
-  ['PageDown', 60],
-  ['PageUp', -60],
+  ['PageUp', 60],
+  ['PageDown', -60],
 ]);
 
 /**
