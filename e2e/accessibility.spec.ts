@@ -16,6 +16,13 @@ const vehicleId = async (page: Page) => {
   return vehicle.id;
 };
 
+async function openStationPersons(page: Page) {
+  await page.goto('/station');
+  await topPage(page).getByText('Kadıköy Rıhtım Taksi').click();
+  await topPage(page).getByRole('tab', { name: 'Yetkili Kişiler' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Yetkiliyi sil' }).first()).toBeVisible();
+}
+
 const shown = (page: Page, name: string) => expect(topPage(page).locator(`[data-page="${name}"]`)).toBeVisible();
 
 const pages: readonly { name: string; open: (page: Page) => Promise<void> }[] = [
@@ -63,12 +70,27 @@ const pages: readonly { name: string; open: (page: Page) => Promise<void> }[] = 
     },
   },
   {
-    name: 'the persons of a station',
+    name: 'the date picker of a new tariff',
     open: async (page) => {
-      await page.goto('/station');
-      await topPage(page).getByText('Kadıköy Rıhtım Taksi').click();
-      await topPage(page).getByRole('tab', { name: 'Yetkili Kişiler' }).click();
-      await expect(topPage(page).getByRole('button', { name: 'Yetkiliyi sil' }).first()).toBeVisible();
+      await page.goto('/tariff/new');
+      for (const [field, option] of [[/^İl( |$)/, 'Ankara'], [/^İlçe/, 'Çankaya']] as const) {
+        await topPage(page).getByRole('button', { name: field }).click();
+        await page.getByRole('option', { name: option, exact: false }).first().click();
+      }
+      await topPage(page).getByRole('button', { name: 'Tarih seç' }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'Tamam' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the persons of a station',
+    open: openStationPersons,
+  },
+  {
+    name: 'the question before a person is removed',
+    open: async (page) => {
+      await openStationPersons(page);
+      await topPage(page).getByRole('button', { name: 'Yetkiliyi sil' }).first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {
