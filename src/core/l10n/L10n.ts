@@ -119,7 +119,7 @@ const texts = {
   }),
   clear: translated({ tr: 'Temizle', en: 'Clear', de: 'Leeren', ar: 'مسح' }),
 
-  // Page frame, banner and sheets (names of icon-only controls)
+  // Page frame, banner and sheets (names of icon-only controls and of the scrolling body)
   back: translated({ tr: 'Geri', en: 'Back', de: 'Zurück', ar: 'رجوع' }),
   close: translated({ tr: 'Kapat', en: 'Close', de: 'Schließen', ar: 'إغلاق' }),
   hidePanel: translated({ tr: 'Paneli gizle', en: 'Hide panel', de: 'Bereich ausblenden', ar: 'إخفاء اللوحة' }),
@@ -130,6 +130,7 @@ const texts = {
     de: 'Bereichsgröße ändern',
     ar: 'تغيير حجم اللوحة',
   }),
+  pageContent: translated({ tr: 'Sayfa içeriği', en: 'Page content', de: 'Seiteninhalt', ar: 'محتوى الصفحة' }),
 
   // Date pickers
   cancel: translated({ tr: 'İptal', en: 'Cancel', de: 'Abbrechen', ar: 'إلغاء' }),

@@ -211,6 +211,7 @@ function TariffCreateForm() {
           inputFormatters={[dateMask]}
           trailingIcon={<Icon glyph={Glyph.calendar} size={20} color={themeColor('textIcon', 'secondary')} />}
           onTrailingIconTap={() => void pickDate()}
+          trailingIconLabel={texts.pickDate}
         />
         <PriceField controller={controllers.minPrice} label={texts.minPrice} enabled={townChosen} />
         <FlagTile label={texts.stepped} value={flags.stepped} active={townChosen} onChanged={(v) => setFlag('stepped', v)} />

@@ -128,13 +128,13 @@ describe('the plate–IMEI matching page', () => {
     open();
     fill('IMEI (15 hane) *', '123');
     await act(async () => {
-      fireEvent.click(screen.getByRole('img', { name: 'IMEI tara' }));
+      fireEvent.click(screen.getByRole('button', { name: 'IMEI tara' }));
     });
     expect(pushed).toEqual(['/tools/scan']);
     expect(field('IMEI (15 hane) *').value).toBe('123');
     scanResult = 'IMEI:35 0001';
     await act(async () => {
-      fireEvent.click(screen.getByRole('img', { name: 'IMEI tara' }));
+      fireEvent.click(screen.getByRole('button', { name: 'IMEI tara' }));
     });
     expect(field('IMEI (15 hane) *').value).toBe('IMEI:35 0001');
   });

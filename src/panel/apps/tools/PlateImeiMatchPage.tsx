@@ -124,8 +124,9 @@ export function PlateImeiMatchBody({ plateField, imeiField, saving, error, succe
           hint={texts.imeiHint}
           keyboardType={KeyboardType.number}
           maxLines={1}
-          trailingIcon={<Icon glyph={Glyph.scan} size={20} label={texts.scan} />}
+          trailingIcon={<Icon glyph={Glyph.scan} size={20} />}
           onTrailingIconTap={() => void scanImei()}
+          trailingIconLabel={texts.scan}
         />
       </SurfaceContainer>
       {error !== null && <ToolMessageBox text={error} />}

@@ -239,8 +239,9 @@ export function AsyncSearchDropdown<T>({ label, hint, showClearButton = false, s
         label={label}
         hint={hint}
         borderRadius={panelShown ? '28px 28px 0 0' : undefined}
-        trailingIcon={showClear ? <Icon glyph={Glyph.close} size={20} label={l10n.clear} /> : undefined}
+        trailingIcon={showClear ? <Icon glyph={Glyph.close} size={20} /> : undefined}
         onTrailingIconTap={showClear ? clear : undefined}
+        trailingIconLabel={l10n.clear}
         onChanged={runSearch}
       />
       {panelShown && (

@@ -217,5 +217,23 @@ describe('TextInputField', () => {
       expect(onTap).toHaveBeenCalledOnce();
       expect(field()).not.toHaveFocus();
     });
+
+    it.each(['{Enter}', ' '])('the trailing action is a named button that Tab reaches and %s presses', async (key) => {
+      const onTap = vi.fn();
+      renderInKit(<TextInputField label="Tarih" trailingIcon={<span>x</span>} onTrailingIconTap={onTap} trailingIconLabel="Tarih seç" />);
+      await userEvent.tab();
+      await userEvent.tab();
+      expect(screen.getByRole('button', { name: 'Tarih seç' })).toHaveFocus();
+      await userEvent.keyboard(key);
+      expect(onTap).toHaveBeenCalledOnce();
+    });
+
+    it('a trailing icon without an action is no button and takes no focus', async () => {
+      renderInKit(<TextInputField label="Tarih" trailingIcon={<span>x</span>} trailingIconLabel="Tarih seç" />);
+      expect(screen.queryByRole('button')).toBeNull();
+      await userEvent.tab();
+      await userEvent.tab();
+      expect(document.body).toHaveFocus();
+    });
   });
 });

@@ -3,6 +3,7 @@ import type { TextInputFormatter } from '../../../utils/TextInputFormatter';
 import { themeColor, type StyleWithVariables } from '../../theme/themeCssVariables';
 import { Icon } from '../icon/Icon';
 import { hitsOwnControl } from '../interaction/hitsOwnControl';
+import { pressOnActivationKey } from '../interaction/pressOnActivationKey';
 import { CoreEditableText, type KeyboardType, type TextInputAction } from './CoreEditableText';
 import { FocusNode } from './FocusNode';
 import { InputState } from './InputState';
@@ -23,6 +24,8 @@ export interface TextInputFieldProps {
   leading?: ReactNode;
   trailingIcon?: ReactNode;
   onTrailingIconTap?: () => void;
+  /** The accessible name of the trailing icon's action, which shows no text; give it with `onTrailingIconTap`. */
+  trailingIconLabel?: string;
   enabled?: boolean;
   /** After each edit the user makes, not after changes made through the controller. */
   onChanged?: (text: string) => void;
@@ -84,6 +87,7 @@ export function TextInputField({
   leading,
   trailingIcon,
   onTrailingIconTap,
+  trailingIconLabel,
   enabled = true,
   onChanged,
   onSubmitted,
@@ -142,6 +146,7 @@ export function TextInputField({
     if (enabled && !hitsOwnControl(event)) focusNode.requestFocus();
   };
 
+  const trailingTappable = onTrailingIconTap !== undefined;
   const leadingPart = leading ?? (leadingIcon === undefined ? undefined : <Icon glyph={leadingIcon} size={24} />);
 
   return (
@@ -172,9 +177,12 @@ export function TextInputField({
         {trailingIcon !== undefined && (
           <span
             className="vk-input__trailing"
-            role={onTrailingIconTap === undefined ? undefined : 'button'}
-            data-tappable={onTrailingIconTap === undefined ? undefined : ''}
+            role={trailingTappable ? 'button' : undefined}
+            tabIndex={trailingTappable ? 0 : undefined}
+            aria-label={trailingTappable ? trailingIconLabel : undefined}
+            data-tappable={trailingTappable ? '' : undefined}
             onClick={onTrailingIconTap}
+            onKeyDown={trailingTappable ? (event) => pressOnActivationKey(event, true, onTrailingIconTap) : undefined}
           >
             {trailingIcon}
           </span>

@@ -25,9 +25,35 @@ describe('AppLayout', () => {
     resizeWindow(width);
     renderInKit(<AppLayout body={<p>gövde</p>} header={header} navItems={items} />, { location: '/station/42' });
     const nav = screen.getByRole('navigation');
-    expect(nav).toHaveClass(form === 'bar' ? 'vk-bottom-nav' : 'vk-desktop-menu');
+    expect(nav).toHaveClass(form === 'bar' ? 'vk-bottom-nav__items' : 'vk-desktop-menu');
     const current = within(nav).getByRole('button', { current: 'page' });
     expect(current).toHaveAccessibleName('Durak');
+  });
+
+  it.each([
+    ['a phone', 390, undefined, 'banner'],
+    ['a desktop map page', 1440, undefined, 'complementary'],
+    ['a desktop form page', 1440, 900, 'main'],
+  ])('on %s puts the body, the header, the navigation and the side panel into landmarks', (_, width, formMaxWidth, headerIn) => {
+    resizeWindow(width);
+    renderInKit(
+      <AppLayout
+        body={<p>gövde</p>}
+        header={header}
+        navItems={items}
+        sidePanel={formMaxWidth === undefined ? <p>liste</p> : undefined}
+        overlays={[<button key="o">Haritayı ortala</button>]}
+        formMaxWidth={formMaxWidth}
+      />,
+    );
+    const main = screen.getByRole('main');
+    expect(main).toHaveTextContent('gövde');
+    expect(within(screen.getByRole('navigation')).getByRole('button', { name: 'Durak' })).toBeInTheDocument();
+    expect(screen.getByRole(headerIn)).toHaveTextContent('Duraklar');
+    if (formMaxWidth === undefined) {
+      expect(screen.getByRole('complementary')).toHaveTextContent('liste');
+      expect(within(main).getByRole('button', { name: 'Haritayı ortala' })).toBeInTheDocument();
+    }
   });
 
   it('goes to the tapped item by its route', () => {

@@ -13,6 +13,7 @@ import { TappableSurface } from '../surfaces/TappableSurface';
 import { AppMenu } from './AppMenu';
 import { useAppNavigation } from './AppNavigation';
 import type { NavItem } from './NavItem';
+import { ScrollBody } from './ScrollBody';
 import { selectNavIndex } from './selectNavIndex';
 import './AppLayout.css';
 
@@ -127,14 +128,14 @@ function DesktopLayout({
       )}
       {formMaxWidth !== undefined ? (
         <main className="vk-layout-desktop__body">
-          <div className="vk-layout-desktop__form-scroll">
+          <ScrollBody className="vk-layout-desktop__form-scroll">
             <div className="vk-layout-desktop__form" style={{ maxWidth: formMaxWidth }}>
               {header}
               <div className="vk-layout-desktop__form-body" style={{ padding: bodyPadding }}>
                 {body}
               </div>
             </div>
-          </div>
+          </ScrollBody>
           {/* A save error on a form must be seen, so form pages get the banner too, below their header. */}
           <NotificationLayer
             className={header === undefined ? 'vk-layout-desktop__banner' : 'vk-layout-desktop__banner vk-layout-desktop__banner--below-header'}
@@ -142,9 +143,9 @@ function DesktopLayout({
         </main>
       ) : (
         <main className="vk-layout-desktop__body">
-          <div className="vk-layout-desktop__map-body" style={{ padding: bodyPadding }}>
+          <ScrollBody className="vk-layout-desktop__map-body" style={{ padding: bodyPadding }}>
             {body}
-          </div>
+          </ScrollBody>
           {overlays.length > 0 && (
             <div className="vk-layout-desktop__overlays">
               <Overlays overlays={overlays} />
@@ -209,16 +210,16 @@ function MobileLayout({
   return (
     <div className="vk-layout-mobile">
       <div className="vk-layout-mobile__header">{header ?? <div className="vk-layout-mobile__no-header" />}</div>
-      <div className="vk-layout-mobile__body">
-        <div className="vk-layout-mobile__body-content" style={{ padding: bodyPadding }}>
+      <main className="vk-layout-mobile__body">
+        <ScrollBody className="vk-layout-mobile__body-content" style={{ padding: bodyPadding }}>
           {body}
-        </div>
+        </ScrollBody>
         {overlays.length > 0 && (
           <div className="vk-layout-mobile__overlays">
             <Overlays overlays={overlays} />
           </div>
         )}
-      </div>
+      </main>
       <div className="vk-layout-mobile__bar">{bar ?? <div className="vk-layout-mobile__safe-area" />}</div>
       <NotificationLayer className="vk-layout-mobile__banner" />
     </div>

@@ -54,15 +54,15 @@ function DesktopMenu({ items, selectedIndex, onTap }: Omit<AppMenuProps, 'sheet'
   );
 }
 
-/** The mobile bar: an optional sheet above one item per entry, on a sheet rounded at the top. */
+/** The mobile bar: an optional sheet (the page's side panel) above one item per entry, on a sheet rounded at the top. */
 export function BottomNavBar({ items, selectedIndex, onTap, sheet }: AppMenuProps) {
   const hasSheet = sheet !== undefined && sheet !== null;
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLElement>(null);
   useLabelsFitted(row, items);
   return (
-    <nav className="vk-bottom-nav">
-      <div className="vk-bottom-nav__sheet">{hasSheet && <div className="vk-bottom-nav__sheet-fade">{sheet}</div>}</div>
-      <div ref={row} className="vk-bottom-nav__items" data-with-sheet={hasSheet ? '' : undefined}>
+    <div className="vk-bottom-nav">
+      <div className="vk-bottom-nav__sheet">{hasSheet && <aside className="vk-bottom-nav__sheet-fade">{sheet}</aside>}</div>
+      <nav ref={row} className="vk-bottom-nav__items" data-with-sheet={hasSheet ? '' : undefined}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? themeColor('scale', 'staticColor') : themeColor('neutral', 'neutral06');
@@ -84,9 +84,9 @@ export function BottomNavBar({ items, selectedIndex, onTap, sheet }: AppMenuProp
             </button>
           );
         })}
-      </div>
+      </nav>
       <div className="vk-bottom-nav__safe-area" />
-    </nav>
+    </div>
   );
 }
 
@@ -95,7 +95,7 @@ export function BottomNavBar({ items, selectedIndex, onTap, sheet }: AppMenuProp
  * between its words, and when a single word is still wider than its share, every label
  * of the bar gets the same smaller size, so that each one reads whole.
  */
-function useLabelsFitted(row: RefObject<HTMLDivElement | null>, items: readonly NavItem[]) {
+function useLabelsFitted(row: RefObject<HTMLElement | null>, items: readonly NavItem[]) {
   useLayoutEffect(() => {
     const element = row.current;
     if (element === null) return;

@@ -124,6 +124,16 @@ describe('showDatePicker', () => {
     expect(result!.toIsoString()).toBe('2025-12-09T00:00:00.000');
   });
 
+  it('without a help text is named by the month it shows', async () => {
+    renderInKit(null);
+    await act(async () => {
+      void showDatePicker(DateTime.local(2025, 1, 1), now, DateTime.local(2026, 1, 1));
+    });
+    expect(screen.getByRole('dialog', { name: 'Aralık 2025' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Sonraki ay' }));
+    expect(screen.getByRole('dialog', { name: 'Ocak 2026' })).toBeInTheDocument();
+  });
+
   it('yields none when dismissed with Escape', async () => {
     renderInKit(null);
     let result: DateTime | null | undefined;

@@ -16,10 +16,12 @@ export interface DatePickerProps {
   selectedDate: DateTime;
   /** Called with the local midnight of a tapped selectable day. */
   onDateSelected: (date: DateTime) => void;
+  /** The id of the month title, so that a dialog around the calendar can be named by it. */
+  titleId?: string;
 }
 
 /** A month calendar, Monday first, bounded by a first and a last date. */
-export function DatePicker({ initialDate, firstDate, lastDate, selectedDate, onDateSelected }: DatePickerProps) {
+export function DatePicker({ initialDate, firstDate, lastDate, selectedDate, onDateSelected, titleId }: DatePickerProps) {
   const l10n = useL10n();
   const [displayedMonth, setDisplayedMonth] = useState<CalendarMonth>(() => monthOf(initialDate));
   const [chosen, setChosen] = useState(selectedDate);
@@ -46,7 +48,7 @@ export function DatePicker({ initialDate, firstDate, lastDate, selectedDate, onD
         >
           <Icon glyph={Glyph.back} size={24} />
         </button>
-        <h3 className="vk-date-picker__title" aria-live="polite">
+        <h3 id={titleId} className="vk-date-picker__title" aria-live="polite">
           {monthName} {year}
         </h3>
         <button

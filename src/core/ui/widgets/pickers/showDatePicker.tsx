@@ -44,6 +44,7 @@ function DatePickerDialog({ initialDate, firstDate, lastDate, helpText, confirmT
         firstDate={firstDate}
         lastDate={lastDate}
         selectedDate={selectedDate}
+        titleId={help === undefined ? labelId : undefined}
         onDateSelected={(date) => {
           setSelectedDate(date);
           onDateChanged(date);

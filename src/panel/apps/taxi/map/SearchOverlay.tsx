@@ -72,8 +72,9 @@ export function SearchOverlay({
           focusNode={focusNode}
           hint={taxiTexts.searchHint}
           leadingIcon={Glyph.search}
-          trailingIcon={text !== '' ? <Icon glyph={Glyph.close} size={20} label={taxiTexts.clearSearch} /> : undefined}
+          trailingIcon={text !== '' ? <Icon glyph={Glyph.close} size={20} /> : undefined}
           onTrailingIconTap={text !== '' ? onClear : undefined}
+          trailingIconLabel={taxiTexts.clearSearch}
           onChanged={onTextChanged}
         />
       </ElevatedCard>
