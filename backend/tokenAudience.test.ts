@@ -77,6 +77,16 @@ const doors: Array<[string, (token: string) => Promise<number | string>, number 
       })).status,
     202, 401,
   ],
+  [
+    'the map search',
+    async (token) =>
+      (await fetch(`${backend.url}/local/maps-api/maps/search`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ query: 'Kadıköy', latitude: 40.99, longitude: 29.03 }),
+      })).status,
+    200, 401,
+  ],
 ];
 
 describe('a token for another audience', () => {

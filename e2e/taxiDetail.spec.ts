@@ -236,10 +236,6 @@ test.describe('the customer detail', () => {
   test.beforeEach(async ({ page }) => page.setViewportSize({ width: 1440, height: 900 }));
 
   test('shows the vehicles by name, recolours on a state change without moving, and reloads after the form', async ({ page }) => {
-    let ownerReads = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/rest/v1/owners?') && request.url().includes(`id=eq.${customerId}`)) ownerReads++;
-    });
     await open(page, `/taximeter/customer/${customerId}`);
     const first = topPage(page).locator(`.vk-map-marker[aria-label="${plate}, Boş; araç detayını aç"]`);
     await expect(first).toBeVisible();
@@ -254,12 +250,16 @@ test.describe('the customer detail', () => {
     await expect(busy.locator('.vk-customer-marker__label')).toHaveCSS('border-top-color', 'rgb(79, 153, 255)');
     expect(await busy.boundingBox()).toEqual(before);
 
-    expect(ownerReads).toBe(1);
+    const title = topPage(page).locator('.vk-header-sheet__title');
+    await expect(title).toHaveText('Deniz Yolcu');
     await topPage(page).getByRole('button', { name: 'Düzenle' }).click();
     await expect(page).toHaveURL(new RegExp(`/taximeter/customer/${customerId}/edit$`));
+    // Changed elsewhere while the form is open: the page shows it once the form is left.
+    await query(`update taximeter.owners set name = 'Deniz Yolcu Kaya' where id = $1`, [customerId]);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`/taximeter/customer/${customerId}$`));
-    await expect.poll(() => ownerReads).toBe(2);
+    await expect(title).toHaveText('Deniz Yolcu Kaya');
+    await query(`update taximeter.owners set name = 'Deniz Yolcu' where id = $1`, [customerId]);
 
     // The reload reads the stored session again, which the broadcast did not change.
     await topPage(page).locator(`.vk-map-marker[aria-label^="${plate}, "]`).click();

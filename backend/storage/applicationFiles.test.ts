@@ -47,6 +47,21 @@ describe('seeded application files', () => {
     expect(time('D2.PDF') > time('d2.jpg')).toBe(true);
   });
 
+  it('give the two stands the list shows first a folder for every application but one', async () => {
+    const drafts = await backend.db.query<{ stand: string; phone: string }>(
+      `select h.name as stand, d.phone from kefo.driver_drafts d join kefo.hqs h on h.id = d."hqId"
+       where h.id in (select id from kefo.hqs order by name desc limit 2) order by h.name desc, d.id`,
+    );
+    const bucket = users.manager.storage.from('brisvanola');
+    const listed = await Promise.all(drafts.rows.map(async ({ stand, phone }) => [stand, names((await bucket.list(phone.replace(/\D/g, ''))).data)]));
+    const withPdf = ['D2.PDF', 'd2.jpg', ...photos].sort();
+    const withJpeg = ['d2.jpeg', ...photos].sort();
+    expect(listed).toEqual([
+      ['Şişli Mecidiyeköy Taksi', withPdf], ['Şişli Mecidiyeköy Taksi', withJpeg], ['Şişli Mecidiyeköy Taksi', photos],
+      ['Üsküdar İskele Taksi', withPdf], ['Üsküdar İskele Taksi', withJpeg], ['Üsküdar İskele Taksi', []],
+    ]);
+  });
+
   it('open as JPEG pictures and a PDF through a reviewer signed link', async () => {
     const bucket = users.manager.storage.from('brisvanola');
     const photo = await fetch((await bucket.createSignedUrl(`${folders[0]}/vehicle_front.jpg`, 3600)).data!.signedUrl);

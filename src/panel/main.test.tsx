@@ -22,9 +22,9 @@ vi.mock('../core/app/initCore', () => ({ initCore: vi.fn(), coreServices: vi.fn(
 vi.mock('../core/app/runApp', () => ({ runApp: vi.fn() }));
 
 /** What start-up leaves behind, as far as main reads it. */
-function startedWith(restoredSession: CoreServices['restoredSession']) {
+function startedWith(restoredSession: CoreServices['restoredSession'], dataClient?: CoreServices['dataClient']) {
   vi.mocked(initCore).mockResolvedValue();
-  vi.mocked(coreServices).mockReturnValue({ restoredSession } as CoreServices);
+  vi.mocked(coreServices).mockReturnValue({ restoredSession, dataClient } as CoreServices);
 }
 
 beforeEach(() => {
@@ -82,9 +82,8 @@ describe('main', () => {
     ['reseller', '/taximeter/5?tab=2', resellerRouter],
   ])('has a stored %s session load the code of its first page, %s, and of the data client once the root started', async (role, location, router) => {
     const { session } = authenticatedAs({ role });
-    startedWith(session);
     const dataClient = vi.fn(async () => ({}) as SupabaseClient);
-    vi.mocked(coreServices).mockReturnValue({ restoredSession: session, dataClient } as unknown as CoreServices);
+    startedWith(session, dataClient);
     window.history.replaceState(null, '', location);
     const preload = vi.spyOn(router(), 'preload');
     await main();

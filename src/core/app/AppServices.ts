@@ -29,6 +29,7 @@ export class AppServices {
   private resolved = false;
   private dataServices: Promise<DataServices> | null = null;
   private made: DataServices | null = null;
+  private closed = false;
 
   constructor(
     readonly config: AppConfig,
@@ -55,9 +56,12 @@ export class AppServices {
   /** The data services, made once; the data client's code loads on the first call, and a failed load stays failed. */
   data(): Promise<DataServices> {
     this.dataServices ??= this.dataClient().then(
-      (supabase) => {
-        this.made = { supabase, queryClient: new QueryClient(supabase), added: new RootServices(supabase) };
-        return this.made;
+      async (supabase) => {
+        const made = { supabase, queryClient: new QueryClient(supabase), added: new RootServices(supabase) };
+        // The root may have ended while the data client's code was loading.
+        if (this.closed) await release(made);
+        else this.made = made;
+        return made;
       },
       (cause: unknown) => {
         throw new PageLoadError(cause);
@@ -67,14 +71,18 @@ export class AppServices {
   }
 
   async close(): Promise<void> {
-    if (this.made) {
-      await this.made.added.close();
-      this.made.queryClient.removeAllChannels();
-    }
+    this.closed = true;
+    if (this.made) await release(this.made);
+    this.made = null;
     await this.authBloc.close();
     await this.themeCubit.close();
     await this.brandCubit.close();
     await this.localeCubit.close();
     await this.notificationCubit.close();
   }
+}
+
+async function release(made: DataServices): Promise<void> {
+  await made.added.close();
+  made.queryClient.removeAllChannels();
 }

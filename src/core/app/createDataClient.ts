@@ -16,7 +16,7 @@ export function createDataClient(
     global,
   });
   // Pages that ask the client for the session get the one the sign-in client keeps.
-  client.auth = auth as SupabaseClient['auth'];
+  client.auth = auth;
   // As supabase-js follows its own auth client: realtime takes each new token, and the anonymous key after sign-out.
   let sent: string | undefined;
   auth.onAuthStateChange((event, session) => {

@@ -46,6 +46,7 @@ describe('initCore', () => {
     localStorage.setItem('vostrel-panel-auth', JSON.stringify(storedSession('stored-token')));
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
       if (String(input).includes('/auth/v1/verify')) return Response.json(storedSession('new-token'));
+      if (String(input).includes('/auth/v1/token?grant_type=refresh_token')) return Response.json(storedSession('refreshed-token'));
       return String(input).includes('/auth/v1/logout') ? new Response(null, { status: 204 }) : Response.json([]);
     });
     const { initCore, coreServices, HydratedStorage, LocalStorageBox } = await freshCore();
@@ -67,11 +68,14 @@ describe('initCore', () => {
     expect(headers.get('X-JWT-AUD')).toBe('panel');
     expect(headers.get('X-App-Type')).toBeNull();
 
-    // Realtime follows each new session, and takes the anonymous key after sign-out.
+    // Realtime follows each new session and each renewed token, and takes the anonymous key after sign-out.
     const setAuth = vi.spyOn(client.realtime, 'setAuth');
     await auth.verifyOtp({ phone: '905320000002', token: '123456', type: 'sms' });
     expect((await sentHeaders()).get('Authorization')).toBe('Bearer new-token');
     expect(setAuth).toHaveBeenLastCalledWith('new-token');
+    await auth.refreshSession();
+    expect((await sentHeaders()).get('Authorization')).toBe('Bearer refreshed-token');
+    expect(setAuth).toHaveBeenLastCalledWith('refreshed-token');
     await auth.signOut();
     expect(setAuth).toHaveBeenLastCalledWith();
     expect((await sentHeaders()).get('Authorization')).toBe('Bearer anon-key');

@@ -1,7 +1,8 @@
 /* eslint-disable react-hooks/refs --
    The holder is made during the render that first asks for it, and a ref is the one slot
    that React keeps across the development double render. */
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { awaitCommit, committed } from './useHolder';
 
 interface Closable {
   close(): unknown;
@@ -10,6 +11,7 @@ interface Closable {
 interface Slot<T> {
   holder: T | null;
   pendingClose: boolean;
+  committed: boolean;
 }
 
 /**
@@ -20,10 +22,21 @@ interface Slot<T> {
 export function useLazyHolder<T extends Closable>(): (factory: () => T) => T {
   const ref = useRef<{ slot: Slot<T>; get: (factory: () => T) => T } | null>(null);
   if (ref.current === null) {
-    const slot: Slot<T> = { holder: null, pendingClose: false };
-    ref.current = { slot, get: (factory) => (slot.holder ??= factory()) };
+    const slot: Slot<T> = { holder: null, pendingClose: false, committed: false };
+    const make = (factory: () => T) => {
+      const holder = factory();
+      // Made by a first render, it goes with that render if React throws it away.
+      if (!slot.committed) awaitCommit(holder);
+      return holder;
+    };
+    ref.current = { slot, get: (factory) => (slot.holder ??= make(factory)) };
   }
   const { slot, get } = ref.current;
+
+  useLayoutEffect(() => {
+    slot.committed = true;
+    committed(slot.holder);
+  }, [slot]);
 
   useEffect(() => {
     slot.pendingClose = false;

@@ -1,0 +1,56 @@
+import type { GoTrueClient } from '@supabase/auth-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryClient } from '../query/QueryClient';
+import { HydratedStorage } from '../state/HydratedCubit';
+import { MemoryBox } from '../state/KeyValueBox';
+import { Locale } from '../state/LocaleCubit';
+import { AppThemeMode } from '../ui/theme/AppThemeMode';
+import { AuthMode, type AppConfig } from './AppConfig';
+import { AppServices } from './AppServices';
+import { RootServices } from './RootServices';
+
+const config: AppConfig = {
+  brandMode: 'kefo',
+  themeMode: AppThemeMode.light,
+  supportedLocales: [new Locale('tr', 'TR')],
+  authMode: AuthMode.otp,
+  title: 'Vostrel Panel',
+};
+
+const auth = {
+  onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
+  getSession: async () => ({ data: { session: null }, error: null }),
+} as unknown as GoTrueClient;
+
+const supabase = { removeChannel: async () => 'ok' } as unknown as SupabaseClient;
+
+beforeEach(() => {
+  HydratedStorage.box = new MemoryBox();
+});
+
+afterEach(() => {
+  HydratedStorage.box = null;
+});
+
+describe('AppServices.close', () => {
+  it.each([
+    ['before the root closes', true],
+    ['only after the root closed', false],
+  ])('closes the data services that arrive %s', async (_when, arrivesFirst) => {
+    const channels = vi.spyOn(QueryClient.prototype, 'removeAllChannels');
+    const added = vi.spyOn(RootServices.prototype, 'close');
+    let arrive: (client: SupabaseClient) => void = () => {};
+    const services = new AppServices(config, auth, () => new Promise((resolve) => (arrive = resolve)));
+    const data = services.data();
+    if (arrivesFirst) {
+      arrive(supabase);
+      await data;
+    }
+    await services.close();
+    arrive(supabase);
+    await data;
+    expect(added).toHaveBeenCalledOnce();
+    expect(channels).toHaveBeenCalledOnce();
+  });
+});
