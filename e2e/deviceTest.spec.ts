@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInToMap, topPage } from './session';
+import { banner, signInToMap, topPage } from './session';
 import { fakeBluetoothWorld, type FakeWorld, type FakeWorldConfig } from '../src/panel/apps/tools/deviceTest/testing/fakeBluetoothWorld';
 
 // The Bluetooth device test over fake Web Bluetooth and Web Serial put in place before
@@ -69,6 +69,22 @@ for (const viewport of viewports) {
     await expect.poll(() => openLinks(page)).toEqual([]);
   });
 }
+
+test('a refused chooser says so and changes nothing else', async ({ page }) => {
+  const body = await openDeviceTest(page, {
+    bluetooth: true,
+    serial: true,
+    chooserError: 'SecurityError',
+    devices: [{ name: 'T53-01', kind: 'ble', state: '1', granted: true }],
+  });
+  await expect(devices(body)).toContainText('T53-01');
+  await body.getByRole('button', { name: 'Taramayı Başlat' }).click();
+  await expect(banner(page, 'Bluetooth izinleri reddedildi.')).toBeVisible();
+  await expect(log(body)).toHaveText('—');
+  await expect(status(body)).toHaveText('Hazır');
+  await expect(body.getByRole('button', { name: 'Taramayı Başlat' })).toBeVisible();
+  await expect(devices(body)).toContainText('T53-01');
+});
 
 test('a silent taximeter fails for want of an answer', async ({ page }) => {
   const body = await openDeviceTest(page, {

@@ -163,6 +163,16 @@ test.describe('the registers', () => {
     await expect(banner(page, 'Cihaz silindi.')).toBeVisible();
   });
 
+  test('on a screen taller than two pages the vehicle register goes on loading until the screen is full', async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 4000 });
+    await signInToMap(page, manager.phone);
+    await page.goto('/taximeter/vehicles');
+    const rows = topPage(page).locator('[data-page="VehicleListPage"] .vk-register-list__row');
+    await expect(rows.nth(39)).toBeInViewport();
+    await expect(rows.last()).not.toBeInViewport();
+    expect(await rows.count()).toBeGreaterThan(40);
+  });
+
   test('the vehicles as a manager: only the latest search shows, a town-less vehicle asks for a town, a new one stores its empty texts', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 800 });
     await signInToMap(page, manager.phone);

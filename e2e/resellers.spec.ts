@@ -4,6 +4,7 @@ import { banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // Resellers against the local backend with its demo data: a manager keeps reseller codes and
 // their authorised persons; a technician is given no person rows.
+const superadmin = '5320000001';
 const manager = '5320000002';
 const technician = '5320000003';
 const shotsDir = path.join('test-results', 'resellers');
@@ -137,4 +138,25 @@ test('the reseller pages at a phone width', async ({ page }) => {
   await topPage(page).getByRole('button', { name: 'Ekle' }).click();
   await expect(topPage(page).locator('[data-page="ResellerCreatePage"]')).toBeVisible();
   await shot(page, 'create');
+});
+
+test('on a desktop the codes come page after page as the page scrolls to their end', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await signInToMap(page, superadmin);
+  const towns = await rest<unknown[]>(page, 'taximeter', 'GET', 'towns?select=id');
+  expect(towns.length).toBeGreaterThan(40);
+  await page.goto('/tools/resellers');
+  const list = topPage(page).locator('[data-page="ResellerListPage"]');
+  await list.getByRole('tab', { name: 'Bayi Kodları' }).click();
+  const codes = list.getByRole('listitem').filter({ hasText: 'Bayi kodu:' });
+  await expect(codes).toHaveCount(40);
+  // The list is as tall as its rows; the wheel over it scrolls the page.
+  await codes.nth(3).hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(codes).toHaveCount(towns.length, { timeout: 500 });
+    await expect(codes.last()).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(codes.last().getByRole('button', { name: 'Sil' })).toBeVisible();
+  await shot(page, 'codes-end');
 });

@@ -305,4 +305,24 @@ test.describe('the trip detail', () => {
     await expect(topPage(page).getByText('Yolculuk yüklenemedi.')).toBeVisible();
     await expect(topPage(page).getByText('Hata')).toBeVisible();
   });
+
+  test('on a desktop keeps its title and a way back while it loads and when it cannot be read', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/rest/v1/trips?*', async (route) => {
+      await held;
+      await route.fallback();
+    }, { times: 1 });
+    await open(page, `/taximeter/${vehicleId}/trip/424242`);
+    const back = topPage(page).getByRole('button', { name: 'Geri' });
+    await expect(topPage(page).getByText('Yükleniyor...')).toBeVisible();
+    await expect(back).toBeVisible();
+    await shot(page, 'trip-loading');
+    release();
+    await expect(topPage(page).getByText('Yolculuk yüklenemedi.')).toBeVisible();
+    await expect(topPage(page).getByText('Hata', { exact: true })).toBeVisible();
+    await shot(page, 'trip-error');
+    await back.click();
+    await expect(page).not.toHaveURL(/\/trip\//);
+  });
 });

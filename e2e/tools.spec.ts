@@ -81,6 +81,9 @@ test('a manager sends confirmed device commands that the backend logs as sent', 
   await body.getByRole('textbox', { name: 'Teltonika’ya Kod Gönder' }).fill(' getinfo ');
   await body.getByRole('button', { name: 'Gönder' }).first().click();
   await expect(page.getByRole('dialog')).toContainText(' getinfo');
+  // The code stands on its own line, after a blank one.
+  const message = page.getByRole('dialog').getByText('komutu gönderilecek.');
+  expect(await message.evaluate((element: HTMLElement) => element.innerText)).toMatch(/ plakalı araca Teltonika komutu gönderilecek\.\n\ngetinfo$/);
   await shoot(page, 'device-commands-confirm');
   await page.getByRole('dialog').getByRole('button', { name: 'Gönder' }).click();
   await expect(banner(page, 'Teltonika komutu gönderildi.')).toBeVisible();

@@ -8,7 +8,7 @@ import { Cubit } from '../../../core/state/Cubit';
 import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { Town } from '../../core/models/Town';
 import { authenticatedAs } from '../../core/testing/authenticatedAs';
-import { FakeBackend, settle } from '../../core/testing/FakeBackend';
+import { FakeBackend, type FakeRequest, settle } from '../../core/testing/FakeBackend';
 import { TariffItem } from './state/TariffItem';
 import { TariffApp, tariffTitle } from './TariffApp';
 
@@ -144,6 +144,74 @@ describe('TariffApp', () => {
       await settle();
       expect(pageReads()).toHaveLength(before + 1);
       expect(pageReads().at(-1)!.param('or')).toContain('plate.ilike.%34A%');
+    });
+
+    const field = () => screen.queryByRole('textbox', { name: 'Plaka, araç sahibi, telefon veya seri no ara...' }) as HTMLInputElement | null;
+    const type = async (text: string) => {
+      act(() => {
+        field()!.focus();
+        field()!.value = text;
+        fireEvent.input(field()!);
+      });
+      await act(() => vi.advanceTimersByTimeAsync(350));
+    };
+    /** Holds every later page read; the function answers them. */
+    const holdPages = () => {
+      const held: FakeRequest[] = [];
+      backend.on('tariff_update_request', (r) => {
+        if (r.method === 'HEAD') return { body: [], count: 0 };
+        held.push(r);
+        return undefined;
+      });
+      return (answer: (r: FakeRequest) => void) => held.splice(0).forEach(answer);
+    };
+
+    it('shows only the spinner while the first page loads, only the load error when it fails, and the search field once loaded', async () => {
+      const answer = holdPages();
+      await show('manager');
+      await tap('Araç Ödemeleri');
+      expect(field()).toBeNull();
+      expect(screen.queryByText('Toplam Talep')).toBeNull();
+      answer((r) => r.fail('500'));
+      await settle();
+      expect(screen.getByText('Araç ödemeleri yüklenemedi.')).toBeInTheDocument();
+      expect(field()).toBeNull();
+      await tap('Tekrar Dene');
+      answer((r) => r.reply([request]));
+      await settle();
+      expect(field()).toBeInTheDocument();
+      expect(screen.getAllByText('34 AB 1').length).toBeGreaterThan(0);
+    });
+
+    it('keeps the field, its text and its focus while a search reloads a list that came back empty', async () => {
+      await show('manager');
+      await tap('Araç Ödemeleri');
+      backend.on('tariff_update_request', (r) => (r.method === 'HEAD' ? { body: [], count: 0 } : []));
+      await type('zz');
+      await settle();
+      expect(screen.getByText('Bu filtreye uygun ödeme talebi yok.')).toBeInTheDocument();
+      const answer = holdPages();
+      await type('zzq');
+      expect(screen.queryByText('Toplam Talep')).toBeNull();
+      expect(field()).toHaveValue('zzq');
+      expect(field()).toHaveFocus();
+      answer((r) => r.reply([]));
+      await settle();
+      expect(screen.getByText('Toplam Talep')).toBeInTheDocument();
+    });
+
+    it('gives the field back with the text it held when the list comes back after an error', async () => {
+      await show('manager');
+      await tap('Araç Ödemeleri');
+      const answer = holdPages();
+      await type('34');
+      answer((r) => r.fail('500'));
+      await settle();
+      expect(field()).toBeNull();
+      await tap('Tekrar Dene');
+      answer((r) => r.reply([request]));
+      await settle();
+      expect(field()).toHaveValue('34');
     });
 
     it('keeps its holder when the user switches tabs and back', async () => {

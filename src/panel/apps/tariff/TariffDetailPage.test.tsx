@@ -222,6 +222,24 @@ describe('TariffDetailPage', () => {
     });
   });
 
+  // Each started action holds its write; every action button then reads its busy label.
+  it.each<[string, boolean, Fixture, () => Promise<void>, string[]]>([
+    ['approving', true, {}, async () => { typePrice('1250'); await press('Onayla ve Yayınla'); }, ['Onaylanıyor...', 'Siliniyor...']],
+    ['deleting', true, {}, async () => { await press('Tarifeyi Sil'); await confirm('Sil'); }, ['Onaylanıyor...', 'Siliniyor...']],
+    ['disabling', true, { view: { price: 1250 } }, async () => { await press('Devre Dışı Bırak'); await confirm('Devre Dışı Bırak'); }, ['Devre dışı bırakılıyor...']],
+  ])('while %s every action button shows its busy label and cannot be pressed', async (_, approve, fixture, start, labels) => {
+    await open(approve, fixture);
+    await start();
+    await backend.pending('tariffs');
+    // The question has closed.
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    for (const label of labels) {
+      expect(screen.getByRole('button', { name: label })).toHaveTextContent(label);
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    }
+    for (const idle of ['Onayla ve Yayınla', 'Tarifeyi Sil', 'Devre Dışı Bırak']) expect(screen.queryByRole('button', { name: idle })).toBeNull();
+  });
+
   it('disables a published tariff after asking, and leaves without a result', async () => {
     await open(true, { view: { price: 1250 } });
     await press('Devre Dışı Bırak');

@@ -47,8 +47,6 @@ interface Loaded {
   ownsSteps: boolean;
 }
 
-type Busy = 'approve' | 'disable' | 'delete' | null;
-
 const integerOf = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : 0);
 const shown = (value: unknown): string => (value === null || value === undefined ? '—' : String(value));
 const numberOf = (row: JsonMap, key: string): number | null => (typeof row[key] === 'number' ? Math.trunc(row[key]) : null);
@@ -84,7 +82,8 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
   const priceInput = useTextEditingController();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState<Busy>(null);
+  // One flag for the three actions; while it is set every action button reads its busy label.
+  const [busy, setBusy] = useState(false);
   const mounted = useRef(false);
 
   const load = () =>
@@ -112,13 +111,13 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
     void load();
   };
 
-  const runAction = async (kind: Exclude<Busy, null>, action: () => Promise<void>) => {
-    if (busy !== null) return;
-    setBusy(kind);
+  const runAction = async (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
     try {
       await action();
     } finally {
-      if (mounted.current) setBusy(null);
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -128,7 +127,7 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
       notifications.showError(texts.badPrice);
       return;
     }
-    void runAction('approve', async () => {
+    void runAction(async () => {
       try {
         // Only a still pending tariff is published: a price once set is never replaced.
         if (!(await queries.approve(tariffId, price))) throw new StateError('The tariff is no longer waiting for approval.');
@@ -151,7 +150,7 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
       type: ModalType.error,
     });
     if (!confirmed || !mounted.current) return;
-    await runAction('disable', async () => {
+    await runAction(async () => {
       try {
         if (!(await queries.disable(tariffId))) throw new StateError('No tariff row was changed.');
         if (!mounted.current) return;
@@ -176,7 +175,7 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
     // A steps row found through the settings id may be another tariff's: it stays.
     const stepsId = loaded.ownsSteps && loaded.steps !== null ? numberOf(loaded.steps, 'id') : null;
     const settingsId = loaded.settings === null ? null : numberOf(loaded.settings, 'id');
-    await runAction('delete', async () => {
+    await runAction(async () => {
       try {
         if (!(await queries.deleteTariff(tariffId))) throw new StateError(texts.notDeleted);
         if (stepsId !== null) await queries.deleteSteps(stepsId);
@@ -228,29 +227,26 @@ export function TariffDetailPage({ tariffId, approve }: TariffDetailPageProps) {
               />
             </ElevatedSurface>
             <Button
-              label={busy !== null ? texts.approving : texts.approve}
+              label={busy ? texts.approving : texts.approve}
               width={Infinity}
-              onPressed={busy !== null ? undefined : approveTariff}
-              isLoading={busy === 'approve'}
+              onPressed={busy ? undefined : approveTariff}
             />
           </>
         )}
         {pending && (
           <Button
-            label={busy !== null ? texts.deleting : texts.delete}
+            label={busy ? texts.deleting : texts.delete}
             type={ButtonType.negative}
             width={Infinity}
-            onPressed={busy !== null ? undefined : () => void deleteTariff()}
-            isLoading={busy === 'delete'}
+            onPressed={busy ? undefined : () => void deleteTariff()}
           />
         )}
         {!pending && approve && (
           <Button
-            label={busy !== null ? texts.disabling : texts.disable}
+            label={busy ? texts.disabling : texts.disable}
             type={ButtonType.negative}
             width={Infinity}
-            onPressed={busy !== null ? undefined : () => void disableTariff()}
-            isLoading={busy === 'disable'}
+            onPressed={busy ? undefined : () => void disableTariff()}
           />
         )}
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { QueryClientContext, SupabaseClientContext } from '../../../core/app/rootContexts';
 import { useNavigation } from '../../../core/common/navigation/Navigation';
 import { useHolder } from '../../../core/state/useHolder';
@@ -11,6 +11,7 @@ import { PaginatedListView } from '../../../core/ui/widgets/feedback/PaginatedLi
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
+import { useTextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { DateTimeRange } from '../../../core/ui/widgets/pickers/DateTimeRange';
 import { showDateRangePicker } from '../../../core/ui/widgets/pickers/showDateRangePicker';
@@ -52,6 +53,11 @@ export function TariffPaymentsTab() {
   const navigation = useNavigation();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // The field's text outlives the field, which the error view and the first load replace.
+  const searchField = useTextEditingController();
+  const loaded = state instanceof TariffPaymentListLoaded;
+  const [shownLoaded, setShownLoaded] = useState(loaded);
+  if (loaded && !shownLoaded) setShownLoaded(true);
 
   useEffect(() => {
     mounted.current = true;
@@ -79,9 +85,12 @@ export function TariffPaymentsTab() {
     if (range !== null && mounted.current) void holder.setDateRange(range.start, range.end);
   };
 
+  // A search that found nothing reloads through the loading state: the field stays
+  // above the spinner then, so that typing goes on.
+  const withSearch = loaded || (shownLoaded && !(state instanceof TariffPaymentListError));
   return (
     <div className="vk-tariff-payments">
-      <TextInputField hint={texts.searchHint} leadingIcon={Glyph.search} maxLines={1} onChanged={_search} />
+      {withSearch && <TextInputField controller={searchField} hint={texts.searchHint} leadingIcon={Glyph.search} maxLines={1} onChanged={_search} />}
       {state instanceof TariffPaymentListError ? (
         <_LoadError message={texts.loadFailed} onRetry={() => void holder.reload()} />
       ) : state instanceof TariffPaymentListLoaded ? (

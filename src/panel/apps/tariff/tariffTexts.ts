@@ -119,7 +119,7 @@ export const tariffTexts = {
     notDeleted: 'Tarife kaydı silinemedi veya silme yetkisi yok.',
   },
   payments: {
-    searchHint: 'Plaka, isim, telefon veya seri no ara...',
+    searchHint: 'Plaka, araç sahibi, telefon veya seri no ara...',
     tariff: 'Tarife',
     allTariffs: 'Tüm tarifeler',
     dates: 'Tarih aralığı',

@@ -40,7 +40,7 @@ export function DiscoveredVehiclesPage() {
         {vehicles.map((vehicle) => (
           <DiscoveredRow key={vehicle.id} vehicle={vehicle} onTap={() => void navigation.push(panelPaths.discoveredVehicle(vehicle.plate))} />
         ))}
-        {holder.hasMore && <LoadMoreSentinel onVisible={() => holder.loadMore()} />}
+        {holder.hasMore && <LoadMoreSentinel loaded={vehicles.length} onVisible={() => holder.loadMore()} />}
       </div>
     );
   } else if (loading) {

@@ -144,10 +144,13 @@ describe('TaxiTripDetailPage', () => {
     expect(card).toHaveAttribute('data-right');
   });
 
-  it('shows "Yolculuk yüklenemedi." under "Hata" for a trip without a row', async () => {
-    resizeWindow(390, 844);
+  it.each([390, 1023, 1440])('at %i wide shows the title and the back button while the trip loads and when it has no row', async (width) => {
+    resizeWindow(width, 900);
     const nav = renderPage({ canPop: false });
-    (await backend.pending('trips'))[0].respond({ status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } });
+    const [read] = await backend.pending('trips');
+    expect(screen.getByText('Yükleniyor...')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Geri' })).toBeInTheDocument();
+    read.respond({ status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } });
     await settle();
     expect(screen.getByText('Hata')).toBeInTheDocument();
     expect(screen.getByText('Yolculuk yüklenemedi.')).toBeInTheDocument();

@@ -50,7 +50,7 @@ export function TaxiTripDetailPage({ tripId }: TaxiTripDetailPageProps) {
 
   const trip = state.trip;
   if (state.loading || state.error !== null || trip === null) {
-    return <DetailStatusLayout page="TaxiTripDetailPage" error={state.loading ? null : taxiErrorTexts[state.error ?? 'tripNotLoaded']} />;
+    return <DetailStatusLayout page="TaxiTripDetailPage" error={state.loading ? null : taxiErrorTexts[state.error ?? 'tripNotLoaded']} headerOnDesktop />;
   }
 
   const copyNumber = async () => {

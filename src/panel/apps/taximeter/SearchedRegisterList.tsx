@@ -47,7 +47,7 @@ export function SearchedRegisterList<T>({ page, holder, state, loadingView, text
               </div>
             );
           })}
-          {hasMore && <LoadMoreSentinel onVisible={() => holder.loadMore()} />}
+          {hasMore && <LoadMoreSentinel loaded={items.length} onVisible={() => holder.loadMore()} />}
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { useNavigation } from '../../../../core/common/navigation/Navigation';
 import { themeColor } from '../../../../core/ui/theme/themeCssVariables';
 import { IconButton, IconButtonVariant } from '../../../../core/ui/widgets/buttons/IconButton';
+import { useIsDesktop } from '../../../../core/ui/responsive/useDeviceType';
 import { ProgressIndicator } from '../../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../../core/ui/widgets/icon/Icon';
@@ -28,13 +29,19 @@ export function DetailBackButton() {
   );
 }
 
-/** A detail page while its record loads, or when it could not be read (`error` is the text shown). */
-export function DetailStatusLayout({ page, error }: { page: string; error: string | null }) {
+/**
+ * A detail page while its record loads, or when it could not be read (`error` is the text
+ * shown). A desktop shows a header only in the side panel: with `headerOnDesktop` an empty
+ * panel carries the title and the back control there too.
+ */
+export function DetailStatusLayout({ page, error, headerOnDesktop = false }: { page: string; error: string | null; headerOnDesktop?: boolean }) {
   const navItems = useNavItems();
+  const desktop = useIsDesktop();
   return (
     <AppLayout
       navItems={navItems}
       header={<HeaderSheet title={error === null ? texts.loading : texts.error} leading={<DetailBackButton />} />}
+      sidePanel={headerOnDesktop && desktop ? <></> : undefined}
       body={
         <div className="vk-detail-status" data-page={page}>
           {error === null ? <ProgressIndicator size={48} strokeWidth={4} /> : <span className="vk-detail-status__error">{error}</span>}

@@ -65,7 +65,7 @@ export function CustomerListPage() {
             {customers.map((customer, index) => (
               <CustomerRow key={customer.id ?? `row-${index}`} customer={customer} onTap={() => customer.id !== null && void navigation.push(panelPaths.customer(customer.id))} />
             ))}
-            {hasMore && <LoadMoreSentinel onVisible={() => holder.loadMore()} />}
+            {hasMore && <LoadMoreSentinel loaded={customers.length} onVisible={() => holder.loadMore()} />}
           </div>
         )}
       </div>

@@ -88,16 +88,29 @@ describe('DeviceTestCubit scanning', () => {
     expect(names()).toEqual(['SPP-1']);
   });
 
-  it.each<[string, Partial<FakeWorldConfig>, DeviceTestError[], boolean, string]>([
-    ['a refused permission', { chooserError: 'SecurityError' }, [{ kind: 'permissionDenied' }], false, 'Hazır'],
-    ['an adapter that is off', { available: false }, [{ kind: 'adapterOff', state: 'unavailable' }], false, 'Hazır'],
-    ['a failing chooser', { chooserError: 'NetworkError' }, [{ kind: 'scanStartFailed', failure: 'NetworkError: chooser failed' }], false, 'Hata: NetworkError: chooser failed'],
-    ['a cancelled chooser', { chooserError: 'NotFoundError' }, [], true, 'Taranıyor: "T53"…'],
-  ])('on %s', async (_, worldConfig, errors, scanning, status) => {
-    const setup = await setUp({ world: worldConfig });
+  const scanLog = ['Tarama başladı: "T53"', 'BLE taraması aktif'];
+  it.each<[string, Partial<FakeWorldConfig>, DeviceTestError[], boolean, string, string[]]>([
+    ['a refused permission', { chooserError: 'SecurityError' }, [{ kind: 'permissionDenied' }], false, 'Hazır', []],
+    ['an adapter that is off', { available: false }, [{ kind: 'adapterOff', state: 'unavailable' }], false, 'Hazır', []],
+    ['a failing chooser', { chooserError: 'NetworkError' }, [{ kind: 'scanStartFailed', failure: 'NetworkError: chooser failed' }], false, 'Hata: NetworkError: chooser failed', []],
+    ['a cancelled chooser', { chooserError: 'NotFoundError' }, [], true, 'Taranıyor: "T53"…', scanLog],
+  ])('on %s', async (_, worldConfig, errors, scanning, status, lines) => {
+    const setup = await setUp({ devices: [{ name: 'T53-01', granted: true }], world: worldConfig });
     await setup.cubit.startScan('T53');
     expect(setup.errors).toEqual(errors);
     expect(setup.cubit.state).toMatchObject({ scanning, status });
+    expect(setup.log()).toEqual(lines);
+    expect(setup.names()).toEqual(['T53-01']);
+  });
+
+  it('keeps the scan and its log when the chooser for one more device is refused', async () => {
+    const { cubit, errors, log, world } = await setUp({ devices: [{ name: 'T53-01', granted: true }] });
+    await cubit.startScan('T53');
+    vi.spyOn(world.bluetooth!, 'requestDevice').mockRejectedValueOnce(Object.assign(new Error('refused'), { name: 'SecurityError' }));
+    await cubit.addDevice();
+    expect(errors).toEqual([{ kind: 'permissionDenied' }]);
+    expect(cubit.state).toMatchObject({ scanning: true, status: 'Taranıyor: "T53"…' });
+    expect(log()).toEqual(scanLog);
   });
 
   it('without either API does nothing and says it is unsupported', async () => {

@@ -59,6 +59,12 @@ const realConnectors: DeviceTestConnectors = { ble: bleConnect, spp: sppConnect 
 
 class HolderClosed extends Error {}
 
+/** What the chooser granted. */
+interface Picked {
+  readonly device?: BluetoothDeviceLike;
+  readonly port?: SerialPortLike;
+}
+
 function errorName(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : undefined;
 }
@@ -106,11 +112,14 @@ export class DeviceTestCubit extends Cubit<DeviceTestState> {
     this.update({ preference });
   }
 
-  /** Empties the list, lists the devices granted before and opens the browser's chooser. */
+  /**
+   * Opens the browser's chooser, its permission step, then empties the list and lists the
+   * devices granted before with the one just picked. A refusal changes nothing else.
+   */
   async startScan(prefixText: string): Promise<void> {
     if (this.state.scanning || this.state.busy || !this.supported) return;
     const prefix = prefixText.trim() === '' ? defaultPrefix : prefixText.trim();
-    const statusBefore = this.state.status;
+    let picked: Picked | null;
     try {
       const { bluetooth } = this.platform;
       if (this.chooserKind() === TransportKind.ble && bluetooth?.getAvailability !== undefined && !(await bluetooth.getAvailability())) {
@@ -118,6 +127,13 @@ export class DeviceTestCubit extends Cubit<DeviceTestState> {
         return;
       }
       if (this.isClosed) return;
+      picked = await this.choose(prefix);
+    } catch (error) {
+      this.chooserFailed(error);
+      return;
+    }
+    if (this.isClosed) return;
+    try {
       this.prefix = prefix;
       this.update({ devices: new Map(), scanning: true, status: texts.scanningStatus(prefix) });
       this.logLine(texts.scanStarted(prefix));
@@ -127,13 +143,17 @@ export class DeviceTestCubit extends Cubit<DeviceTestState> {
       this.scanFailed(error);
       return;
     }
-    await this.openChooser(statusBefore);
+    this.addPicked(picked);
   }
 
   /** While scanning: the chooser once more, for one more device. */
   async addDevice(): Promise<void> {
     if (!this.state.scanning || this.state.busy) return;
-    await this.openChooser(this.state.status);
+    try {
+      this.addPicked(await this.choose(this.prefix));
+    } catch (error) {
+      this.chooserFailed(error);
+    }
   }
 
   stopScan(): void {
@@ -249,30 +269,31 @@ export class DeviceTestCubit extends Cubit<DeviceTestState> {
     return this.platform.bluetooth !== undefined ? TransportKind.ble : TransportKind.spp;
   }
 
-  private async openChooser(statusBefore: string): Promise<void> {
+  /** The browser's chooser for the prefix: the device or port picked, or null when the user closed it. */
+  private async choose(prefix: string): Promise<Picked | null> {
     const { bluetooth, serial } = this.platform;
     try {
       if (this.chooserKind() === TransportKind.ble) {
         if (bluetooth === undefined) throw new Error(texts.transportUnsupported);
-        const device = await bluetooth.requestDevice({ filters: namePrefixFilters(this.prefix), optionalServices: uartServiceUuids });
-        this.addBleDevice(device);
-      } else {
-        if (serial === undefined) throw new Error(texts.transportUnsupported);
-        const port = await serial.requestPort({ filters: [{ bluetoothServiceClassId: sppServiceClassId }] });
-        this.addPort(port);
+        return { device: await bluetooth.requestDevice({ filters: namePrefixFilters(prefix), optionalServices: uartServiceUuids }) };
       }
+      if (serial === undefined) throw new Error(texts.transportUnsupported);
+      return { port: await serial.requestPort({ filters: [{ bluetoothServiceClassId: sppServiceClassId }] }) };
     } catch (error) {
-      if (this.isClosed) return;
-      const name = errorName(error);
-      // The user closed the chooser without picking a device.
-      if (name === 'NotFoundError') return;
-      if (name === 'SecurityError') {
-        this.update({ scanning: false, status: statusBefore });
-        this.onError({ kind: 'permissionDenied' });
-        return;
-      }
-      this.scanFailed(error);
+      if (errorName(error) === 'NotFoundError') return null;
+      throw error;
     }
+  }
+
+  private addPicked(picked: Picked | null): void {
+    if (picked?.device !== undefined) this.addBleDevice(picked.device);
+    if (picked?.port !== undefined) this.addPort(picked.port);
+  }
+
+  private chooserFailed(error: unknown): void {
+    if (this.isClosed) return;
+    if (errorName(error) === 'SecurityError') this.onError({ kind: 'permissionDenied' });
+    else this.scanFailed(error);
   }
 
   private scanFailed(error: unknown): void {
