@@ -6,7 +6,7 @@ import { themeColor, type StyleWithVariables } from '../../theme/themeCssVariabl
 import { Glyph } from '../icon/glyphDrawings';
 import { Icon } from '../icon/Icon';
 import { pressOnActivationKey } from '../interaction/pressOnActivationKey';
-import { moveFocusAmong, optionKeys, rovingTabIndex } from '../interaction/rovingFocus';
+import { focusRovingStop, moveFocusAmong, optionKeys, rovingTabIndex } from '../interaction/rovingFocus';
 import { usePressHover } from '../interaction/usePressHover';
 import { dropdownPanelHeight, filterDropdownItems, sameDropdownValue, type DropdownItem } from './DropdownItem';
 import { scrollFieldIntoRoom } from './scrollFieldIntoRoom';
@@ -125,11 +125,8 @@ export function Dropdown<T>({ items, value, onChanged, hint, label, errorText, s
       event.preventDefault();
       event.stopPropagation();
       close();
-    } else if (event.key === 'ArrowDown' && event.target === searchRef.current) {
-      const option = panelRef.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"]');
-      if (option === null || option === undefined) return;
+    } else if (event.key === 'ArrowDown' && event.target === searchRef.current && focusRovingStop(panelRef.current, '[role="option"]')) {
       event.preventDefault();
-      option.focus();
     }
   };
 

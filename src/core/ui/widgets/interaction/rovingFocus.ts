@@ -49,3 +49,11 @@ export function moveFocusAmong(event: KeyboardEvent<HTMLElement>, items: string,
   all[to].focus();
   return to;
 }
+
+/** Puts the focus on the one item of `container` matching `items` that Tab reaches; false when there is none. */
+export function focusRovingStop(container: HTMLElement | null, items: string): boolean {
+  const stop = container?.querySelector<HTMLElement>(`${items}[tabindex="0"]`);
+  if (stop === null || stop === undefined) return false;
+  stop.focus();
+  return true;
+}
