@@ -178,6 +178,39 @@ test('a start after the end, committed by leaving the field, shows the banner an
   await expect(outcome(page)).toHaveText('2026-09-15T08:00:00.000 | 2026-09-15T10:00:00.000 | 64');
 });
 
+test('the sliders move by keys, and "Uygula" applies what the fields show', async ({ page }) => {
+  await openFilter(page, { start: '2026-09-15T08:00:00', end: '2026-09-15T10:00:00' });
+  await timeField(page, 'Başlangıç Saati').click();
+  await page.keyboard.press('Tab');
+  await expect(slider(page, 'Başlangıç Saati')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(timeField(page, 'Başlangıç Saati')).toHaveValue('08:10');
+  await page.keyboard.press('PageUp');
+  await expect(timeField(page, 'Başlangıç Saati')).toHaveValue('09:10');
+  await expect(slider(page, 'Başlangıç Saati')).toHaveAttribute('aria-valuetext', '09:10');
+  await page.screenshot({ path: path.join(shotsDir, 'slider-focus.png') });
+  // Past the end: refused as a tap there would be.
+  await page.keyboard.press('End');
+  await expect(page.getByText('Başlangıç saati bitiş saatinden ileride olamaz')).toBeVisible();
+  await expect(timeField(page, 'Başlangıç Saati')).toHaveValue('09:10');
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(slider(page, 'Bitiş Saati')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(timeField(page, 'Bitiş Saati')).toHaveValue('09:50');
+
+  await openAdvancedSettings(page);
+  await page.keyboard.press('Tab');
+  await expect(slider(page, 'Oynatma Hızı')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(slider(page, 'Oynatma Hızı')).toHaveAttribute('aria-valuetext', '1x');
+  await expect(filterPage(page).locator('.vk-speed-slider__label[data-selected]')).toHaveText('0');
+
+  await button(page, 'Uygula').click();
+  await expect(outcome(page)).toHaveText('2026-09-15T09:10:00.000 | 2026-09-15T09:50:00.000 | 1');
+});
+
 test('a reload of the filter loses its extra and shows the route error, and the opener hears nothing', async ({ page }) => {
   await openFilter(page, { start: '2026-09-14T14:30:00', end: '2026-09-15T10:00:00' });
   await page.reload();
@@ -208,6 +241,8 @@ for (const mode of ['light', 'dark'] as const) {
 test('a time field entered by Tab takes the first digit typed', async ({ page }) => {
   await openFilter(page, { start: '2026-09-14T14:30:00', end: '2026-09-15T10:00:00' });
   await timeField(page, 'Bitiş Saati').click();
+  await page.keyboard.press('Shift+Tab');
+  await expect(slider(page, 'Başlangıç Saati')).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(timeField(page, 'Başlangıç Saati')).toBeFocused();
   await page.keyboard.type('09');

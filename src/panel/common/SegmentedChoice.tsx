@@ -1,3 +1,4 @@
+import { moveFocusAmong, radioKeys, rovingTabIndex } from '../../core/ui/widgets/interaction/rovingFocus';
 import './SegmentedChoice.css';
 
 export interface SegmentedChoiceProps<T> {
@@ -7,12 +8,28 @@ export interface SegmentedChoiceProps<T> {
   onChanged: (value: T) => void;
 }
 
-/** A row of equal-width segments, one per option; the chosen one is highlighted. */
+/** A row of equal-width segments, one per option; the chosen one is highlighted. The arrow keys choose the one before or after. */
 export function SegmentedChoice<T extends string>({ options, value, onChanged }: SegmentedChoiceProps<T>) {
+  const chosen = options.findIndex(([option]) => option === value);
   return (
-    <div className="vk-segmented" role="radiogroup">
-      {options.map(([option, label]) => (
-        <button key={option} type="button" role="radio" aria-checked={option === value} className="vk-segmented__segment" onClick={() => onChanged(option)}>
+    <div
+      className="vk-segmented"
+      role="radiogroup"
+      onKeyDown={(event) => {
+        const to = moveFocusAmong(event, '[role="radio"]', radioKeys);
+        if (to !== null && to !== chosen) onChanged(options[to][0]);
+      }}
+    >
+      {options.map(([option, label], index) => (
+        <button
+          key={option}
+          type="button"
+          role="radio"
+          aria-checked={option === value}
+          tabIndex={rovingTabIndex(index, chosen, options.length)}
+          className="vk-segmented__segment"
+          onClick={() => onChanged(option)}
+        >
           {label}
         </button>
       ))}

@@ -13,6 +13,7 @@ import { PaginatedListView } from '../../../core/ui/widgets/feedback/PaginatedLi
 import { ProgressIndicator } from '../../../core/ui/widgets/feedback/ProgressIndicator';
 import { Glyph } from '../../../core/ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../core/ui/widgets/icon/Icon';
+import { moveFocusAmong, tabKeys } from '../../../core/ui/widgets/interaction/rovingFocus';
 import { useTextEditingController } from '../../../core/ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../core/ui/widgets/input/TextInputField';
 import { AppLayout } from '../../../core/ui/widgets/layout/AppLayout';
@@ -94,7 +95,7 @@ export function ResellerListPage() {
 
 function SectionChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <TappableSurface className="vk-reseller-list__chip" role="tab" aria-selected={selected} onTap={onTap}>
+    <TappableSurface className="vk-reseller-list__chip" role="tab" aria-selected={selected} tabIndex={selected ? 0 : -1} onTap={onTap}>
       <span className="vk-reseller-list__chip-box" data-selected={selected ? '' : undefined}>
         {label}
       </span>
@@ -113,7 +114,14 @@ function ResellerSections({ holder }: { holder: ResellerListCubit }) {
   const section = state.section;
   return (
     <div className="vk-reseller-list" data-page="ResellerListPage">
-      <div className="vk-reseller-list__chips" role="tablist">
+      <div
+        className="vk-reseller-list__chips"
+        role="tablist"
+        onKeyDown={(event) => {
+          const to = moveFocusAmong(event, '[role="tab"]', tabKeys);
+          if (to !== null && to !== section) holder._selectSection(to === 0 ? 0 : 1);
+        }}
+      >
         <SectionChip label={texts.persons} selected={section === 0} onTap={() => holder._selectSection(0)} />
         <SectionChip label={texts.codes} selected={section === 1} onTap={() => holder._selectSection(1)} />
       </div>

@@ -93,6 +93,24 @@ describe('ResellerListPage', () => {
     expect(screen.getByRole('textbox')).toHaveValue('Elif');
   });
 
+  it('moves between its sections by the arrow keys, the chosen one alone reached by Tab', async () => {
+    backend.on('resellers', () => [{ userId: null, name: 'Elif', phone: '905320000006', photo: null, cityCode: 6 }]);
+    backend.on('towns', () => [{ id: 3, city: 'Ankara', town: 'Çankaya', code: 601 }]);
+    await open('list');
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect([tab('Yetkili Kişiler').tabIndex, tab('Bayi Kodları').tabIndex]).toEqual([0, -1]);
+    act(() => tab('Yetkili Kişiler').focus());
+    fireEvent.keyDown(tab('Yetkili Kişiler'), { key: 'ArrowRight' });
+    await settle();
+    expect(tab('Bayi Kodları')).toHaveFocus();
+    expect(tab('Bayi Kodları')).toHaveAttribute('aria-selected', 'true');
+    expect(rowTexts()).toEqual(['Ankara / ÇankayaBayi kodu: 0601']);
+    fireEvent.keyDown(tab('Bayi Kodları'), { key: 'ArrowRight' });
+    await settle();
+    expect(tab('Yetkili Kişiler')).toHaveFocus();
+    expect(rowTexts()).toEqual(['Elif - 0006532 000 00 06']);
+  });
+
   it('keeps a code that is in use, saying why', async () => {
     backend.on('resellers', () => []);
     backend.on('towns', (r) => (r.method === 'DELETE' ? { status: 409, body: { code: '23503', message: 'in use' } } : [{ id: 3, city: 'Ankara', town: 'Çankaya', code: 601 }]));

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useWindowSize } from '../../../ui/responsive/useWindowSize';
 import { themeColor } from '../../../ui/theme/themeCssVariables';
 import { Glyph } from '../../../ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../ui/widgets/icon/Icon';
 import { TextInputField } from '../../../ui/widgets/input/TextInputField';
+import { focusRovingStop, moveFocusAmong, optionKeys, rovingTabIndex } from '../../../ui/widgets/interaction/rovingFocus';
 import { useTextEditingController } from '../../../ui/widgets/input/TextEditingController';
 import { TappableSurface } from '../../../ui/widgets/surfaces/TappableSurface';
 import { filterCountries, type CountryCode } from './CountryCode';
@@ -22,10 +23,18 @@ export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetP
   const searchController = useTextEditingController();
   const [filtered, setFiltered] = useState(() => filterCountries(''));
   const height = useWindowSize().height * 0.6;
+  const chosen = filtered.findIndex((country) => country.dialCode === selected.dialCode);
+  const list = useRef<HTMLDivElement>(null);
 
   return (
     <div className="vk-country-sheet" style={{ height }}>
-      <div className="vk-country-sheet__search">
+      <div
+        className="vk-country-sheet__search"
+        onKeyDown={(event) => {
+          // Down goes from the search into the list.
+          if (event.key === 'ArrowDown' && focusRovingStop(list.current, '[role="option"]')) event.preventDefault();
+        }}
+      >
         <TextInputField
           controller={searchController}
           hint={l10n.countrySearchHint}
@@ -35,8 +44,8 @@ export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetP
           onChanged={(text) => setFiltered(filterCountries(text))}
         />
       </div>
-      <div className="vk-country-sheet__list" role="listbox">
-        {filtered.map((country) => {
+      <div ref={list} className="vk-country-sheet__list" role="listbox" onKeyDown={(event) => moveFocusAmong(event, '[role="option"]', optionKeys)}>
+        {filtered.map((country, index) => {
           const isSelected = country.dialCode === selected.dialCode;
           return (
             <TappableSurface
@@ -44,6 +53,7 @@ export function CountryPickerSheet({ selected, onSelected }: CountryPickerSheetP
               className="vk-country-sheet__row"
               role="option"
               aria-selected={isSelected}
+              tabIndex={rovingTabIndex(index, chosen, filtered.length)}
               color={isSelected ? themeColor('bg', 'surfaceSecondary') : undefined}
               onTap={() => onSelected(country)}
             >

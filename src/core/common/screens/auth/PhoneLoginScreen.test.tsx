@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Locale } from '../../../state/LocaleCubit';
 import { filterCountries } from './CountryCode';
 import { PhoneLoginScreen } from './PhoneLoginScreen';
@@ -61,6 +62,22 @@ describe('PhoneLoginScreen', () => {
     editText(phoneField(), '612345678');
     await act(async () => fireEvent.keyDown(phoneField(), { key: 'Enter' }));
     expect(config.onSendOtp).toHaveBeenCalledWith('+31612345678');
+  });
+
+  it('chooses a country by keys: Tab reaches the country button, Enter opens the picker, Down goes into the list', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.tab();
+    expect(screen.getByRole('button', { name: '+90' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('textbox', { name: 'Ülke ara...' })).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('option', { name: /Türkiye/ })).toHaveFocus();
+    expect(screen.getAllByRole('option').map((option) => option.tabIndex)).toEqual([0, -1]);
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('option', { name: /Netherlands/ })).toHaveFocus();
+    await user.keyboard('{ArrowUp}{End}{Enter}');
+    expect(await screen.findByRole('button', { name: '+31' })).toBeInTheDocument();
   });
 
   it('removes the error on an edit and on choosing a country', async () => {

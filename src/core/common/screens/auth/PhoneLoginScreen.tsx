@@ -4,6 +4,7 @@ import { phoneDigits, PhoneDisplayFormatter } from '../../../utils/phoneNumber';
 import { Button } from '../../../ui/widgets/buttons/Button';
 import { Glyph } from '../../../ui/widgets/icon/glyphDrawings';
 import { Icon } from '../../../ui/widgets/icon/Icon';
+import { pressOnActivationKey } from '../../../ui/widgets/interaction/pressOnActivationKey';
 import { useFocusNode } from '../../../ui/widgets/input/FocusNode';
 import { useTextEditingController } from '../../../ui/widgets/input/TextEditingController';
 import { TextInputField } from '../../../ui/widgets/input/TextInputField';
@@ -31,9 +32,8 @@ export const phoneSubmitId = 'auth.phoneSubmit';
 const groupedPhone = [new PhoneDisplayFormatter()];
 
 function CountryButton({ country, onTap }: { country: CountryCode; onTap: () => void }) {
-  // The field hides its leading part from assistive tools, so this is a plain tap area.
   return (
-    <span className="vk-country-button" role="button" onClick={onTap}>
+    <span className="vk-country-button" role="button" tabIndex={0} onClick={onTap} onKeyDown={(event) => pressOnActivationKey(event, true, onTap)}>
       <span className="vk-country-button__flag">
         <CountryFlag country={country} size={18} />
       </span>

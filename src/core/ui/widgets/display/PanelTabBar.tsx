@@ -1,5 +1,6 @@
 import { themeColor } from '../../theme/themeCssVariables';
 import { Icon } from '../icon/Icon';
+import { moveFocusAmong, rovingTabIndex, tabKeys } from '../interaction/rovingFocus';
 import { TappableSurface } from '../surfaces/TappableSurface';
 import './PanelTabBar.css';
 
@@ -16,10 +17,20 @@ export interface PanelTabBarProps {
   onTabSelected: (index: number) => void;
 }
 
-/** The desktop side panel's tab row; an index that matches no tab leaves all unselected. */
+/**
+ * The desktop side panel's tab row; an index that matches no tab leaves all unselected.
+ * Tab reaches the selected tab alone; the arrow keys, Home and End select another.
+ */
 export function PanelTabBar({ tabs, selectedTab, onTabSelected }: PanelTabBarProps) {
   return (
-    <div className="vk-panel-tab-bar" role="tablist">
+    <div
+      className="vk-panel-tab-bar"
+      role="tablist"
+      onKeyDown={(event) => {
+        const to = moveFocusAmong(event, '[role="tab"]', tabKeys);
+        if (to !== null && to !== selectedTab) onTabSelected(to);
+      }}
+    >
       {tabs.map((tab, index) => {
         const selected = index === selectedTab;
         const color = selected ? themeColor('scale', 'staticColor') : themeColor('textIcon', 'placeholder');
@@ -29,6 +40,7 @@ export function PanelTabBar({ tabs, selectedTab, onTabSelected }: PanelTabBarPro
             className="vk-panel-tab-bar__tab"
             role="tab"
             aria-selected={selected}
+            tabIndex={rovingTabIndex(index, selectedTab, tabs.length)}
             onTap={() => onTabSelected(index)}
           >
             <div className="vk-panel-tab-bar__box" data-selected={selected ? '' : undefined} style={{ color }}>

@@ -168,6 +168,48 @@ describe('Dropdown', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number | null, string, string]>([
+    ['down from the search to the chosen row', 3, '{ArrowDown}', 'Üsküdar'],
+    ['down from the search to the first row when none is chosen', null, '{ArrowDown}', 'Kadıköy'],
+    ['down again to the next row', 2, '{ArrowDown}{ArrowDown}', 'Üsküdar'],
+    ['up to the row before', 3, '{ArrowDown}{ArrowUp}', 'Beşiktaş'],
+    ['up at the first row: it stays', 1, '{ArrowDown}{ArrowUp}', 'Kadıköy'],
+    ['down at the last row: it stays', 4, '{ArrowDown}{ArrowDown}', 'Kartal'],
+    ['end to the last row', 1, '{ArrowDown}{End}', 'Kartal'],
+    ['home to the first row', 4, '{ArrowDown}{Home}', 'Kadıköy'],
+  ])('moves among its rows by keys: %s', async (_, value, keys, focused) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    renderInKit(<Dropdown label="İlçe" items={towns} value={value} onChanged={onChanged} />);
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('combobox')).toHaveFocus();
+    await user.keyboard(keys);
+    expect(screen.getByRole('option', { name: focused })).toHaveFocus();
+    expect(onChanged).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(onChanged.mock.calls).toEqual([[towns.find((town) => town.label === focused)!.value]]);
+  });
+
+  it('is one stop of Tab in its list, on the chosen row, and Escape closes it without a choice', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    renderInKit(<Dropdown label="İlçe" items={towns} value={2} onChanged={onChanged} />);
+    await user.tab();
+    await user.keyboard('{Enter}');
+    await user.tab();
+    expect(screen.getByRole('option', { name: 'Beşiktaş' })).toHaveFocus();
+    expect(screen.getAllByRole('option').map((row) => row.tabIndex)).toEqual([-1, 0, -1, -1]);
+    await user.keyboard('{Escape}');
+    expect(panel()).toBeNull();
+    expect(box()).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await user.keyboard('{Escape}');
+    expect(panel()).toBeNull();
+    expect(box()).toHaveFocus();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   it('closes without a choice on a tap outside, and the tap reaches nothing below', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();

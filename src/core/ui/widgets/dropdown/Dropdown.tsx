@@ -6,6 +6,7 @@ import { themeColor, type StyleWithVariables } from '../../theme/themeCssVariabl
 import { Glyph } from '../icon/glyphDrawings';
 import { Icon } from '../icon/Icon';
 import { pressOnActivationKey } from '../interaction/pressOnActivationKey';
+import { focusRovingStop, moveFocusAmong, optionKeys, rovingTabIndex } from '../interaction/rovingFocus';
 import { usePressHover } from '../interaction/usePressHover';
 import { dropdownPanelHeight, filterDropdownItems, sameDropdownValue, type DropdownItem } from './DropdownItem';
 import { scrollFieldIntoRoom } from './scrollFieldIntoRoom';
@@ -66,6 +67,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, label, errorText, s
   const selectedItem = hasValue ? items.find((item) => sameDropdownValue(item.value, value)) : undefined;
   const filteredItems = filterDropdownItems(items, searchQuery);
   const panelHeight = dropdownPanelHeight(filteredItems.length);
+  const chosenRow = hasValue ? filteredItems.findIndex((item) => sameDropdownValue(item.value, value)) : -1;
 
   const latestRoom = useRef({ panelHeight, bottom: safeArea.bottom });
   useEffect(() => {
@@ -116,6 +118,18 @@ export function Dropdown<T>({ items, value, onChanged, hint, label, errorText, s
     else open();
   };
 
+  // While open, Down goes from the search into the list and Escape closes, as a combobox does.
+  const onOpenKeyDown = (event: KeyboardEvent) => {
+    if (!isOpen) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    } else if (event.key === 'ArrowDown' && event.target === searchRef.current && focusRovingStop(panelRef.current, '[role="option"]')) {
+      event.preventDefault();
+    }
+  };
+
   const look = dropdownBoxLook(enabled, isOpen, isHovered, errorText !== undefined);
   const boxStyle: StyleWithVariables = {
     '--vk-dropdown-fill': look.fill,
@@ -160,7 +174,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, label, errorText, s
       <span id={labelId} className="vk-input__label">
         {label}
       </span>
-      <div className="vk-dropdown__anchor">
+      <div className="vk-dropdown__anchor" onKeyDown={onOpenKeyDown}>
         <div
           ref={boxRef}
           className="vk-dropdown__box"
@@ -199,12 +213,18 @@ export function Dropdown<T>({ items, value, onChanged, hint, label, errorText, s
                 {l10n.noResults}
               </div>
             ) : (
-              <div className="vk-dropdown__list" role="listbox" aria-labelledby={labelId}>
+              <div
+                className="vk-dropdown__list"
+                role="listbox"
+                aria-labelledby={labelId}
+                onKeyDown={(event) => moveFocusAmong(event, '[role="option"]', optionKeys)}
+              >
                 {filteredItems.map((item, index) => (
                   <DropdownRow
                     key={index}
                     label={item.label}
                     selected={hasValue && sameDropdownValue(item.value, value)}
+                    tabIndex={rovingTabIndex(index, chosenRow, filteredItems.length)}
                     onTap={() => select(item)}
                   />
                 ))}
@@ -218,7 +238,7 @@ export function Dropdown<T>({ items, value, onChanged, hint, label, errorText, s
   );
 }
 
-function DropdownRow({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function DropdownRow({ label, selected, tabIndex, onTap }: { label: string; selected: boolean; tabIndex: number; onTap: () => void }) {
   const { isHovered, handlers } = usePressHover();
   const style: StyleWithVariables = {
     '--vk-dropdown-row-fill': selected
@@ -232,7 +252,7 @@ function DropdownRow({ label, selected, onTap }: { label: string; selected: bool
       className="vk-dropdown__row"
       role="option"
       aria-selected={selected}
-      tabIndex={0}
+      tabIndex={tabIndex}
       style={style}
       onClick={onTap}
       onKeyDown={(event) => pressOnActivationKey(event, true, onTap)}

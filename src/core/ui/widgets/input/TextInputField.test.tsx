@@ -202,12 +202,15 @@ describe('TextInputField', () => {
   });
 
   describe('leading and trailing parts', () => {
-    it('shows only the leading view when both a view and an icon are given', () => {
-      renderInKit(<TextInputField leading={<span>+90</span>} leadingIcon={0xe901} />);
-      const leading = document.querySelector('.vk-input__leading')!;
-      expect(leading).toHaveTextContent('+90');
-      expect(leading.querySelector('[data-glyph]')).toBeNull();
-      expect(leading).toHaveAttribute('aria-hidden', 'true');
+    it('shows only the leading view when both a view and an icon are given, and hides only an icon from assistive tools', () => {
+      const { rerenderInKit } = renderInKit(<TextInputField leading={<span>+90</span>} leadingIcon={0xe901} />);
+      const leading = () => document.querySelector('.vk-input__leading')!;
+      expect(leading()).toHaveTextContent('+90');
+      expect(leading().querySelector('[data-glyph]')).toBeNull();
+      // A view of the caller's may be a control, which a keyboard and a reader must reach.
+      expect(leading()).not.toHaveAttribute('aria-hidden');
+      rerenderInKit(<TextInputField leadingIcon={0xe901} />);
+      expect(leading()).toHaveAttribute('aria-hidden', 'true');
     });
 
     it('a tap on the trailing icon calls its action without focusing the field', async () => {

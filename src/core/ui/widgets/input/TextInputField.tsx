@@ -154,7 +154,8 @@ export function TextInputField({
       {label !== undefined && <div className="vk-input__label">{label}</div>}
       <div className="vk-input__box" data-multiline={maxLines > 1 ? '' : undefined} style={style} onClick={onBoxClick}>
         {leadingPart !== undefined && (
-          <span className="vk-input__leading" data-icon={leading === undefined ? '' : undefined} aria-hidden="true">
+          // A view of the caller's may hold a control of its own; an icon only decorates.
+          <span className="vk-input__leading" data-icon={leading === undefined ? '' : undefined} aria-hidden={leading === undefined ? true : undefined}>
             {leadingPart}
           </span>
         )}

@@ -182,6 +182,11 @@ describe('the movements filter page', () => {
     typeTime(name, digits);
     leave(name);
   };
+  const keyed = (name: string, key: string) => () => fireEvent.keyDown(screen.getByRole('slider', { name }), { key });
+  const keyedSpeed = (key: string) => () => {
+    fireEvent.click(button('Gelişmiş Ayarlar'));
+    keyed('Oynatma Hızı', key)();
+  };
   const reset = () => fireEvent.click(button('Filtreyi Temizle'));
   const previousMonth = () => fireEvent.click(button('Önceki ay'));
   const nextMonth = () => fireEvent.click(button('Sonraki ay'));
@@ -201,6 +206,12 @@ describe('the movements filter page', () => {
     ['a typed start time', [typed('Başlangıç Saati', '0900')], ['2026-09-02T09:00:00.000', '2026-09-03T20:00:00.000', 128]],
     ['a typed start time after a first tap', [() => tap(10), typed('Başlangıç Saati', '0945')], ['2026-09-10T09:45:00.000', '2026-09-10T23:59:59.999999', 128]],
     ['a typed start time keeps a first tap waiting', [() => tap(10), typed('Başlangıç Saati', '0945'), () => tap(12)], ['2026-09-10T09:45:00.000', '2026-09-12T23:59:59.999999', 128]],
+    ['a key on the start slider', [keyed('Başlangıç Saati', 'ArrowLeft')], ['2026-09-02T06:10:00.000', '2026-09-03T20:00:00.000', 128]],
+    ['a key on the end slider', [keyed('Bitiş Saati', 'PageDown')], ['2026-09-02T06:15:40.000', '2026-09-03T19:00:00.000', 128]],
+    ['a key on the end slider after a first tap', [() => tap(10), keyed('Bitiş Saati', 'ArrowLeft')], ['2026-09-10T06:15:00.000', '2026-09-10T23:50:00.000', 128]],
+    ['a refused key on the end slider after a first tap', [() => tap(10), keyed('Bitiş Saati', 'Home')], [...pastDay(10), 128]],
+    ['a key on the speed slider', [keyedSpeed('End')], ['2026-09-02T06:15:40.000', '2026-09-03T20:00:00.000', 256]],
+    ['a reset after a key on the speed slider', [keyedSpeed('Home'), reset], ['2026-09-15T00:00:00.000', now.toIsoString(), 64]],
     ['a reset', [reset], ['2026-09-15T00:00:00.000', now.toIsoString(), 64]],
     ['a reset after a first tap', [() => tap(10), reset], ['2026-09-15T00:00:00.000', now.toIsoString(), 64]],
     ['a reset after a first tap, to the same days as before it', [reset, () => tap(10), reset], ['2026-09-15T00:00:00.000', now.toIsoString(), 64]],

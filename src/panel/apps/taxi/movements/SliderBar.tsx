@@ -1,10 +1,15 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { dragSlop } from '../../../../core/ui/widgets/sheets/sheetDrag';
+import { sliderKeyMove } from './sliderKeys';
 import './SliderBar.css';
 
 export interface SliderBarProps {
-  /** Where the thumb sits, 0 to 1. */
+  /** Where the thumb sits, 0 to 1: one of the bar's steps. */
   fraction: number;
+  /** Steps from end to end; the keys move the thumb by whole steps. */
+  steps: number;
+  /** Steps that Page Up and Page Down move. */
+  pageSteps: number;
   /** Bar height in px. */
   height: number;
   /** Tick mark positions, 0 to 1. */
@@ -13,7 +18,7 @@ export interface SliderBarProps {
   valueText: string;
   /** Runs at a tap and at every move of a horizontal drag, with the pointer's place on the track, 0 to 1. */
   onChange: (fraction: number) => void;
-  /** Runs when a tap or a drag ends, with the place last given to `onChange`. */
+  /** Runs when a tap, a drag or a key's move ends, with the place last given to `onChange`. */
   onChangeEnd: (fraction: number) => void;
 }
 
@@ -28,9 +33,10 @@ interface Gesture {
 /**
  * A slider's track, fill, ticks and thumb over the whole bar's gestures: a press that
  * ends without a horizontal drag is a tap at the pressed place; a drag follows the pointer,
- * which the bar captures so that it may leave the bar.
+ * which the bar captures so that it may leave the bar. A key that moves the thumb is a tap
+ * at the step it picks.
  */
-export function SliderBar({ fraction, height, ticks = [], label, valueText, onChange, onChangeEnd }: SliderBarProps) {
+export function SliderBar({ fraction, steps, pageSteps, height, ticks = [], label, valueText, onChange, onChangeEnd }: SliderBarProps) {
   const track = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
 
@@ -78,6 +84,17 @@ export function SliderBar({ fraction, height, ticks = [], label, valueText, onCh
     onChangeEnd(g.last);
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const move = sliderKeyMove(event.key, pageSteps);
+    if (move === null) return;
+    event.preventDefault();
+    const step = Math.round(fraction * steps);
+    const next = move === 'min' ? 0 : move === 'max' ? steps : Math.min(steps, Math.max(0, step + move));
+    if (next === step) return;
+    onChange(next / steps);
+    onChangeEnd(next / steps);
+  };
+
   return (
     <div
       className="vk-slider-bar"
@@ -88,6 +105,8 @@ export function SliderBar({ fraction, height, ticks = [], label, valueText, onCh
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
       aria-valuetext={valueText}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => onPointerEnd(event, true)}

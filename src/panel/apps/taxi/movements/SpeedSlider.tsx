@@ -27,6 +27,8 @@ export function SpeedSlider({ value, label, onChanged, onChangeEnd }: SpeedSlide
     <div className="vk-speed-slider">
       <SliderBar
         fraction={index / 4}
+        steps={4}
+        pageSteps={2}
         height={32}
         label={label}
         valueText={`${current}x`}

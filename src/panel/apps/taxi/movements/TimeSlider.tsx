@@ -12,6 +12,8 @@ export interface TimeSliderProps {
   onChangeEnd: (minute: number) => void;
 }
 
+const timeStepsPerHour = 6;
+
 // Every two hours, none at the right end.
 const ticks = Array.from({ length: 12 }, (_, i) => (2 * i) / 24);
 
@@ -26,6 +28,8 @@ export function TimeSlider({ minutes, label, valueText, onChanged, onChangeEnd }
   return (
     <SliderBar
       fraction={current / lastTimeStep}
+      steps={lastTimeStep}
+      pageSteps={timeStepsPerHour}
       height={24}
       ticks={ticks}
       label={label}

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { installPointerEvent } from '../../../../core/ui/testing/installPointerEvent';
 import { renderInKit } from '../../../../core/ui/testing/renderInKit';
 import { AdvancedSettingsSection } from './AdvancedSettingsSection';
 import { speedAt, speedIndex, timeStepAt, timeStepForMinutes } from './sliderSteps';
+import { SpeedSlider } from './SpeedSlider';
 import { TimeSlider } from './TimeSlider';
 
 installPointerEvent();
@@ -162,5 +164,60 @@ describe('the advanced settings section', () => {
     expect(chosenLabel()).toBe('3');
     rerender(64);
     expect(chosenLabel()).toBe('2');
+  });
+});
+
+describe('the sliders by keys', () => {
+  it.each<[string, number, string, number | null]>([
+    ['right', 480, '{ArrowRight}', 490],
+    ['up', 480, '{ArrowUp}', 490],
+    ['left', 480, '{ArrowLeft}', 470],
+    ['down', 480, '{ArrowDown}', 470],
+    ['page up, an hour', 480, '{PageUp}', 540],
+    ['page down, an hour', 480, '{PageDown}', 420],
+    ['home', 480, '{Home}', 0],
+    ['end', 480, '{End}', 1440],
+    ['a time between steps from its nearest step', 484, '{ArrowRight}', 490],
+    ['page up near the end to the end', 1420, '{PageUp}', 1440],
+    ['left at the start: nothing', 0, '{ArrowLeft}', null],
+    ['end at 23:59: nothing', 1439, '{End}', null],
+    ['another key: nothing', 480, 'a', null],
+  ])('the time slider takes %s', async (_, minutes, key, minute) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const onChangeEnd = vi.fn();
+    renderInKit(<TimeSlider minutes={minutes} label="Başlangıç Saati" valueText="08:00" onChanged={onChanged} onChangeEnd={onChangeEnd} />);
+    await user.tab();
+    expect(screen.getByRole('slider', { name: 'Başlangıç Saati' })).toHaveFocus();
+    await user.keyboard(key);
+    // A key is a tap at the step it picks: shown at once and committed.
+    expect(onChanged.mock.calls).toEqual(minute === null ? [] : [[minute]]);
+    expect(onChangeEnd.mock.calls).toEqual(minute === null ? [] : [[minute]]);
+  });
+
+  it.each<[string, number, string, number | null, string]>([
+    ['right', 64, '{ArrowRight}', 128, '3'],
+    ['up', 64, '{ArrowUp}', 128, '3'],
+    ['left', 64, '{ArrowLeft}', 32, '1'],
+    ['down', 64, '{ArrowDown}', 32, '1'],
+    ['page up, two steps', 64, '{PageUp}', 256, '4'],
+    ['page down, two steps', 32, '{PageDown}', 1, '0'],
+    ['home', 128, '{Home}', 1, '0'],
+    ['end', 32, '{End}', 256, '4'],
+    ['right at the fastest: nothing', 256, '{ArrowRight}', null, '4'],
+    ['a speed outside the five from the first step', 50, '{ArrowRight}', 32, '1'],
+  ])('the speed slider takes %s', async (_, speed, key, chosen, label) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const onChangeEnd = vi.fn();
+    renderInKit(<SpeedSlider value={speed} label="Oynatma Hızı" onChanged={onChanged} onChangeEnd={onChangeEnd} />);
+    await user.tab();
+    const bar = screen.getByRole('slider', { name: 'Oynatma Hızı' });
+    expect(bar).toHaveFocus();
+    await user.keyboard(key);
+    expect(onChanged.mock.calls).toEqual(chosen === null ? [] : [[chosen]]);
+    expect(onChangeEnd.mock.calls).toEqual(chosen === null ? [] : [[chosen]]);
+    expect(document.querySelector('.vk-speed-slider__label[data-selected]')).toHaveTextContent(label);
+    if (chosen !== null) expect(bar).toHaveAttribute('aria-valuetext', `${chosen}x`);
   });
 });

@@ -1,6 +1,7 @@
 import { DateTime } from '../../../../core/utils/DateTime';
 import { roundHalfAway } from '../../../../core/utils/roundHalfAway';
 import { formatClockTime, formatShortMonth } from './movementFormats';
+import { sliderKeyMove } from './sliderKeys';
 
 /** The wheel's span: top is its start, bottom its end. */
 export class WheelRange {
@@ -41,27 +42,17 @@ export class WheelRange {
 
 const minuteMicros = 60_000_000;
 
-/** Minutes a key moves the wheel's time: up and right raise a slider's value, here a later time. */
-const keySteps: ReadonlyMap<string, number> = new Map([
-  ['ArrowUp', 1],
-  ['ArrowRight', 1],
-  ['ArrowDown', -1],
-  ['ArrowLeft', -1],
-  ['PageUp', 60],
-  ['PageDown', -60],
-]);
-
 /**
- * The time a key picks from `from`: the arrows move a minute, Page Up and Page Down an
- * hour, Home and End go to the data's start and end; kept within the data. None for
- * any other key.
+ * The time a key picks from `from`, as a slider's keys move it (a later time is a higher value):
+ * the arrows move a minute, Page Up and Page Down an hour, Home and End go to the data's start
+ * and end; kept within the data. None for any other key.
  */
 export function keyedTime(key: string, from: DateTime, range: WheelRange, dataStart: DateTime | null, dataEnd: DateTime | null): DateTime | null {
-  if (key === 'Home') return dataStart ?? range.start;
-  if (key === 'End') return dataEnd ?? range.end;
-  const minutes = keySteps.get(key);
-  if (minutes === undefined) return null;
-  return range.keptWithin(from.addMicroseconds(minutes * minuteMicros), dataStart, dataEnd);
+  const move = sliderKeyMove(key, 60);
+  if (move === null) return null;
+  if (move === 'min') return dataStart ?? range.start;
+  if (move === 'max') return dataEnd ?? range.end;
+  return range.keptWithin(from.addMicroseconds(move * minuteMicros), dataStart, dataEnd);
 }
 
 export interface WheelSpan {
