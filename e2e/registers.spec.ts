@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { holdReplies } from './heldReplies';
 import { banner, recordAnonKey, rest, signInToMap, topPage } from './session';
 
 // The registers against the local backend with its demo data: customers and trackers as a
@@ -44,12 +45,7 @@ async function createCustomer(page: Page, name: string, phone: string, plates: r
 test.describe('the registers', () => {
   test('shows the skeleton first, then searches once, 500 ms after the last key', async ({ page }) => {
     await signIn(page);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/rest/v1/owners?*', async (route) => {
-      await held;
-      await route.fallback();
-    }, { times: 1 });
+    const release = await holdReplies(page, '**/rest/v1/owners?*');
     const searches: { url: string; at: number }[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/rest/v1/owners?') && request.url().includes('or=')) searches.push({ url: request.url(), at: Date.now() });

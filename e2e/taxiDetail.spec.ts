@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
 import { startBackend, type LocalBackend } from '../backend/startBackend';
+import { holdReplies } from './heldReplies';
 
 // The taxi, customer and trip details in the panel on a dev server of their own, against an
 // in-memory local backend with the demo data; live positions and states are broadcast on
@@ -307,12 +308,7 @@ test.describe('the trip detail', () => {
   });
 
   test('on a desktop keeps its title and a way back while it loads and when it cannot be read', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/rest/v1/trips?*', async (route) => {
-      await held;
-      await route.fallback();
-    }, { times: 1 });
+    const release = await holdReplies(page, '**/rest/v1/trips?*');
     await open(page, `/taximeter/${vehicleId}/trip/424242`);
     const back = topPage(page).getByRole('button', { name: 'Geri' });
     await expect(topPage(page).getByText('Yükleniyor...')).toBeVisible();
