@@ -1,29 +1,14 @@
-import type { GoTrueClient } from '@supabase/auth-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '../query/QueryClient';
 import { HydratedStorage } from '../state/HydratedCubit';
 import { MemoryBox } from '../state/KeyValueBox';
-import { Locale } from '../state/LocaleCubit';
-import { AppThemeMode } from '../ui/theme/AppThemeMode';
-import { AuthMode, type AppConfig } from './AppConfig';
 import { AppServices } from './AppServices';
 import { RootServices } from './RootServices';
+import { fakeAuthClient } from './testing/fakeAuthClient';
+import { testAppConfig } from './testing/testAppConfig';
 
-const config: AppConfig = {
-  brandMode: 'kefo',
-  themeMode: AppThemeMode.light,
-  supportedLocales: [new Locale('tr', 'TR')],
-  authMode: AuthMode.otp,
-  title: 'Vostrel Panel',
-};
-
-const auth = {
-  onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
-  getSession: async () => ({ data: { session: null }, error: null }),
-} as unknown as GoTrueClient;
-
-const supabase = { removeChannel: async () => 'ok' } as unknown as SupabaseClient;
+const { client: supabase } = fakeAuthClient();
 
 beforeEach(() => {
   HydratedStorage.box = new MemoryBox();
@@ -41,7 +26,7 @@ describe('AppServices.close', () => {
     const channels = vi.spyOn(QueryClient.prototype, 'removeAllChannels');
     const added = vi.spyOn(RootServices.prototype, 'close');
     let arrive: (client: SupabaseClient) => void = () => {};
-    const services = new AppServices(config, auth, () => new Promise((resolve) => (arrive = resolve)));
+    const services = new AppServices(testAppConfig, supabase.auth, () => new Promise((resolve) => (arrive = resolve)));
     const data = services.data();
     if (arrivesFirst) {
       arrive(supabase);

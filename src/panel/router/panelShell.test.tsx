@@ -1,28 +1,18 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App } from '../../core/app/App';
-import { AuthMode, type AppConfig } from '../../core/app/AppConfig';
 import type { AppRouter } from '../../core/app/AppRouter';
 import { AppRouterConfig } from '../../core/app/AppRouterConfig';
 import { AppServices } from '../../core/app/AppServices';
+import { fakeAuthClient } from '../../core/app/testing/fakeAuthClient';
+import { testAppConfig } from '../../core/app/testing/testAppConfig';
 import { NavigationHistory } from '../../core/common/navigation/NavigationHistory';
 import { HydratedStorage } from '../../core/state/HydratedCubit';
 import { MemoryBox } from '../../core/state/KeyValueBox';
-import { Locale } from '../../core/state/LocaleCubit';
 import { resizeWindow } from '../../core/ui/testing/renderInKit';
-import { AppThemeMode } from '../../core/ui/theme/AppThemeMode';
 import { authenticatedAs } from '../core/testing/authenticatedAs';
-import { fakeAuthClient } from '../core/testing/fakeAuthClient';
 import { PanelRouter } from './PanelRouter';
 import { authRouterTable, managerRouterTable, noRoleRouterTable, technicianRouterTable } from './routeTables';
-
-const config: AppConfig = {
-  brandMode: 'kefo',
-  themeMode: AppThemeMode.light,
-  supportedLocales: [new Locale('tr', 'TR')],
-  authMode: AuthMode.otp,
-  title: 'Vostrel Panel',
-};
 
 let history: NavigationHistory;
 
@@ -54,7 +44,7 @@ async function start(
   const { routers, manager } = shell();
   const data = dataClient ?? (async () => backend.client);
   await act(async () => {
-    render(<App config={config} routerConfig={routers} createServices={(c) => new AppServices(c, backend.client.auth, data)} />);
+    render(<App config={testAppConfig} routerConfig={routers} createServices={(c) => new AppServices(c, backend.client.auth, data)} />);
   });
   if (!dataClient) await pagesLoaded();
   return { ...backend, manager, report: async (...args: Parameters<typeof backend.report>) => {

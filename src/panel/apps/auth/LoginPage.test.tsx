@@ -6,7 +6,7 @@ import { MemoryBox } from '../../../core/state/KeyValueBox';
 import { LocaleCubit } from '../../../core/state/LocaleCubit';
 import { renderInKit, resizeWindow } from '../../../core/ui/testing/renderInKit';
 import { AppThemeMode } from '../../../core/ui/theme/AppThemeMode';
-import { fakeAuthClient } from '../../core/testing/fakeAuthClient';
+import { fakeAuthClient } from '../../../core/app/testing/fakeAuthClient';
 import { LoginPage } from './LoginPage';
 
 function renderLogin(mode: AppThemeMode = AppThemeMode.light) {

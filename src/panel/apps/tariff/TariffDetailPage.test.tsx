@@ -6,7 +6,7 @@ import { Logger, type LogRecord } from '../../../core/monitoring/Logger';
 import type { NotificationState } from '../../../core/state/NotificationCubit';
 import { renderInKit } from '../../../core/ui/testing/renderInKit';
 import { FakeBackend, settle } from '../../core/testing/FakeBackend';
-import { fakeAuthClient } from '../../core/testing/fakeAuthClient';
+import { fakeAuthClient } from '../../../core/app/testing/fakeAuthClient';
 import { stepBand, TariffDetailPage } from './TariffDetailPage';
 
 const view = {
